@@ -1,0 +1,6 @@
+export * from './json';
+export * from './equality';
+export * from './views';
+export * from './dateTime';
+export * from './enumeration';
+export * from './record';
