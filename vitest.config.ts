@@ -1,5 +1,8 @@
+// Dates in tests are exact only in one zone; workers inherit it from here.
+process.env.TZ = 'Asia/Shanghai';
+
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {

@@ -1,3 +1,6 @@
+// Dates in tests are exact only in one zone; workers inherit it from here.
+process.env.TZ = 'Asia/Shanghai';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -102,7 +102,11 @@ export const k = {
     label: 'real',
     read: (j, w) => {
       if (typeof j === 'number') return j;
-      if (typeof j === 'bigint') return Number(j);
+      if (typeof j === 'bigint') {
+        // an integer literal beyond what a double holds would otherwise be rounded silently
+        const n = Number(j);
+        return Number.isFinite(n) && BigInt(n) === j ? n : typeError(w, 'a number held exactly as a real', j);
+      }
       return typeError(w, 'a number', j);
     },
     write: (v) => {
@@ -220,7 +224,7 @@ export interface FieldOptions<T> {
 }
 
 /** Declares one field: `f('pageNum', k.int, { default: 0n })`. */
-export function f<const N extends string, T, const O extends FieldOptions<T> = {}>(
+export function f<const N extends string, T, const O extends FieldOptions<T> = Record<never, never>>(
   name: N,
   kind: Kind<T>,
   options?: O,
@@ -434,11 +438,11 @@ abstract class UnionValue extends ValueRecord {
 }
 
 /**
- * Declares a closed union of value records. Field-less variants made without
- * arguments are one shared constant each.
+ * Declares a closed union of value records. Variants made without arguments
+ * whose fields all have defaults (or that have none) are one shared constant each.
  */
 export function defineUnion<const U extends string, const V extends VariantSchemas>(unionName: U, variants: V): Union<U, V> {
-  const classes: Function[] = [];
+  const classes: (abstract new (...args: never[]) => UnionValue)[] = [];
   const out: Record<string, unknown> = { unionName, variantNames: Object.freeze(Object.keys(variants)) };
   for (const [variant, schema] of Object.entries(variants)) {
     const typeName = `${unionName}.${variant}`;
@@ -457,7 +461,7 @@ export function defineUnion<const U extends string, const V extends VariantSchem
     });
     defineAccessors(Var.prototype, schema);
     classes.push(Var);
-    const shared = schema.length === 0 ? new Var() : undefined;
+    const shared = schema.every((field) => field.hasDefault) ? new Var() : undefined;
     const factory = (args?: Record<string, unknown>) => (args === undefined && shared ? shared : new Var(args));
     Object.assign(factory, { typeName, schema, is: (x: unknown) => x instanceof Var });
     out[variant] = Object.freeze(factory);

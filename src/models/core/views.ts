@@ -10,6 +10,8 @@ export type ReadOnlyListView<T> = readonly T[];
 export type ReadOnlyMapView<V = unknown> = { readonly [key: string]: V };
 
 const views = new WeakSet<object>();
+// One view per stored collection, so a record hands out the same reference at every read.
+const cache = new WeakMap<object, object>();
 
 const mutators = new Set(['push', 'pop', 'shift', 'unshift', 'splice', 'sort', 'reverse', 'fill', 'copyWithin']);
 
@@ -42,15 +44,21 @@ export function isView(x: unknown): boolean {
 /** A view over `list`; a list that is already a view is returned as it is. */
 export function listView<T>(list: readonly T[]): ReadOnlyListView<T> {
   if (views.has(list)) return list;
+  const cached = cache.get(list);
+  if (cached) return cached as ReadOnlyListView<T>;
   const view = new Proxy(list as T[], listHandler as ProxyHandler<T[]>);
   views.add(view);
+  cache.set(list, view);
   return view;
 }
 
 /** A view over `map`; a map that is already a view is returned as it is. */
 export function mapView<V>(map: ReadOnlyMapView<V>): ReadOnlyMapView<V> {
   if (views.has(map)) return map;
+  const cached = cache.get(map);
+  if (cached) return cached as ReadOnlyMapView<V>;
   const view = new Proxy(map as Record<string, V>, mapHandler as ProxyHandler<Record<string, V>>);
   views.add(view);
+  cache.set(map, view);
   return view;
 }

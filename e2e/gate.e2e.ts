@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, phone, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topRoute = (page: Page) => page.locator('.app-page-top').getAttribute('data-route');
+
+async function waitForRoute(page: Page, path: string) {
+  await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
+}
+
+/** Signs in through the app's own session owner, as the login page will, and waits for the stored writes. */
+async function signIn(page: Page) {
+  await page.evaluate(async () => {
+    // the dev server serves the app's own modules; the function runs in the page
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { locator } = await load('/src/core/services/ServiceLocator.ts');
+    const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
+    const { KeyValueStore } = await load('/src/core/services/KeyValueStore.ts');
+    await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
+    await locator.get(KeyValueStore).flush();
+  });
+}
+
+describe('the launch gate', () => {
+  it('opens the login page, then the shell for a stored session, then the login page once it expired', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(baseUrl());
+    await waitForRoute(page, '/login');
+    await screenshot(page, 'gate-login');
+
+    // back after the gate never shows the launch image again
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('/login');
+    expect(await page.getByTestId('splash_launchImage').count()).toBe(0);
+
+    await signIn(page);
+    const stored = await page.evaluate(() => localStorage.getItem('userInfo'));
+    expect(stored).toContain('13800000001');
+    // the session itself is never in plain storage
+    const plain = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(plain).not.toContain('demo-1001');
+
+    await page.reload();
+    await waitForRoute(page, '/navigation');
+    await screenshot(page, 'gate-navigation');
+
+    // three hours on: the two-hour token has expired
+    await page.clock.setSystemTime(Date.now() + 3 * 3600 * 1000);
+    await page.reload();
+    await waitForRoute(page, '/login');
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+// A page controller: events in, states out. A state equal to the current one is not
+// emitted, nothing is emitted after close, and close releases what the controller holds.
+
+export interface StateLike {
+  equals(other: unknown): boolean;
+}
+
+export type Emit<S> = (state: S) => void;
+type Listener<S> = (state: S) => void;
+
+export abstract class Bloc<E, S extends StateLike> {
+  private current: S;
+  private readonly listeners = new Set<Listener<S>>();
+  private readonly cleanups: (() => void)[] = [];
+  private closed = false;
+  private readonly pending = new Set<Promise<void>>();
+
+  protected constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Handles one event; events run side by side, each until its own requests finish. */
+  protected abstract onEvent(event: E, emit: Emit<S>): void | Promise<void>;
+
+  /** Adds an event; the promise settles when its handler has finished (it never rejects). */
+  add(event: E): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const run = (async () => {
+      try {
+        await this.onEvent(event, (state) => this.emit(state));
+      } catch (error) {
+        this.onError(error);
+      }
+    })();
+    this.pending.add(run);
+    void run.finally(() => this.pending.delete(run));
+    return run;
+  }
+
+  protected emit(state: S): void {
+    if (this.closed || state.equals(this.current)) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  /** An error a handler did not catch; logged, never re-thrown into the page. */
+  protected onError(error: unknown): void {
+    console.error(`${this.constructor.name} - unhandled error in an event handler`, error instanceof Error ? error.message : '');
+  }
+
+  /** Registers something to release on close (a subscription, a timer). */
+  protected onClose(cleanup: () => void): void {
+    if (this.closed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  listen(listener: Listener<S>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Waits for every event added so far (tests). */
+  async settle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
+    for (const cleanup of this.cleanups.splice(0)) {
+      try {
+        cleanup();
+      } catch {
+        // a failing release must not stop the others
+      }
+    }
+  }
+}
