@@ -43,3 +43,11 @@ export async function screenshot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
 }
+
+/**
+ * Runs code inside the page with `load(path)` importing the app's own modules from the dev server.
+ * Passed as text so the test runner does not rewrite its dynamic imports.
+ */
+export async function runInApp<T = unknown>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,15 +18,14 @@ async function waitForRoute(page: Page, path: string) {
 
 /** Signs in through the app's own session owner, as the login page will, and waits for the stored writes. */
 async function signIn(page: Page) {
-  await page.evaluate(async () => {
-    // the dev server serves the app's own modules; the function runs in the page
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { locator } = await load('/src/core/services/ServiceLocator.ts');
-    const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
-    const { KeyValueStore } = await load('/src/core/services/KeyValueStore.ts');
-    await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
-    await locator.get(KeyValueStore).flush();
-  });
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
+     const { KeyValueStore } = await load('/src/core/services/KeyValueStore.ts');
+     await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
+     await locator.get(KeyValueStore).flush();`,
+  );
 }
 
 describe('the launch gate', () => {

@@ -1,0 +1,48 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { locator } from '@/core/services/ServiceLocator';
+import { LoadingOverlayHost } from '@/core/ui/loading';
+import { OverlayHost } from './OverlayHost';
+import { AppRouter } from './router/AppRouter';
+import { installBackKey } from './router/backKey';
+import { RouteOutlet } from './router/RouteOutlet';
+import './screen.css';
+import './AppRoot.css';
+
+export const APP_TITLE = 'Quorrin';
+
+// A tap on any of these is claimed by a control and leaves the focus alone.
+const CLAIMS_TAP =
+  'input, textarea, select, button, a[href], label, [contenteditable="true"], [contenteditable=""], ' +
+  '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
+  '[role="option"], [role="menuitem"], [role="slider"], [data-keep-focus]';
+
+/** A tap on empty space closes the keyboard by releasing the focused element. */
+function releaseFocusOnEmptyTap(event: MouseEvent<HTMLElement>) {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CLAIMS_TAP)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body && event.currentTarget.contains(focused)) focused.blur();
+}
+
+/** The root view: locale, phone frame, the page stack, and above it the overlays and the loading overlay. */
+export function AppRoot() {
+  const [router] = useState(() => locator.get(AppRouter));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  useEffect(() => installBackKey(window, () => router.handleBackKey()), [router]);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-frame" data-testid="app-frame" onClick={releaseFocusOnEmptyTap}>
+        <RouteOutlet router={router} />
+        <OverlayHost />
+        <LoadingOverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouter, type RouteDefinition } from '../AppRouter';
+import { installBackKey, registerBackHandler } from '../backKey';
+import { useAppRouter, useIsTopPage, useRouteArgument } from '../hooks';
+import { mapArg } from '../routeArguments';
+import { RouteOutlet } from '../RouteOutlet';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  const router = useAppRouter();
+  const isTop = useIsTopPage();
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>count {count}</button>
+      <button onClick={() => void router.push('/filter', { keyword: 'x' })}>open filter</button>
+      <span>{isTop ? 'counter on top' : 'counter below'}</span>
+    </div>
+  );
+}
+
+let seenArgument: unknown;
+function FilterPage() {
+  const argument = useRouteArgument<Record<string, unknown>>();
+  seenArgument = argument;
+  const router = useAppRouter();
+  return <button onClick={() => router.pop('picked')}>keyword {String(argument.keyword)}</button>;
+}
+
+const routes: RouteDefinition[] = [
+  { path: '/', page: CounterPage },
+  { path: '/filter', name: 'filter', page: FilterPage, argument: mapArg },
+];
+
+const removals: Array<() => void> = [];
+afterEach(() => {
+  removals.splice(0).forEach((remove) => remove());
+  cleanup();
+});
+
+describe('the route outlet', () => {
+  it('keeps the opener mounted with its state while a page is open above it', async () => {
+    const router = new AppRouter(routes);
+    render(<RouteOutlet router={router} />);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'open filter' }));
+
+    expect(screen.getByRole('button', { name: 'keyword x' })).toBeInTheDocument();
+    // below the top: still mounted, but out of the accessibility tree
+    expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull();
+    expect(screen.getByText('counter below')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'keyword x' }));
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(screen.getByText('counter on top')).toBeInTheDocument();
+  });
+
+  it('hands the page the opener’s own argument object', () => {
+    const router = new AppRouter(routes);
+    render(<RouteOutlet router={router} />);
+    const filters = { keyword: 'live' };
+    act(() => void router.push('/filter', filters));
+    expect(seenArgument).toBe(filters);
+  });
+
+  it('loads a lazy page of the app’s table and shows it', async () => {
+    const router = new AppRouter();
+    router.go('/login');
+    render(<RouteOutlet router={router} />);
+    expect(await screen.findByRole('heading', { name: 'LoginPage' })).toBeInTheDocument();
+    act(() => void router.pushNamed('data'));
+    expect(await screen.findByRole('heading', { name: 'DataTab' })).toBeInTheDocument();
+  });
+});
+
+describe('the browser back button', () => {
+  let backPresses = 0;
+  const back = async (router: AppRouter, expectedStack: string[]) => {
+    const before = backPresses;
+    window.history.back();
+    await waitFor(() => expect(backPresses).toBe(before + 1));
+    expect(router.stack).toEqual(expectedStack);
+  };
+
+  it('closes the open dialog, then pops the page, then stays at the bottom', async () => {
+    const router = new AppRouter(routes);
+    render(<RouteOutlet router={router} />);
+    removals.push(
+      installBackKey(window, () => {
+        backPresses++;
+        router.handleBackKey();
+      }),
+    );
+    const lengthAfterInstall = window.history.length;
+    const result = router.push('/filter', { keyword: 'secret' });
+    let dialogOpen = true;
+    removals.push(registerBackHandler(() => (dialogOpen = false)));
+
+    await back(router, ['/', '/filter']);
+    expect(dialogOpen).toBe(false);
+
+    await back(router, ['/']);
+    expect(await result).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+
+    await back(router, ['/']);
+    // the guard entry is re-pushed in place of the one consumed, and carries no route argument
+    expect(window.history.length).toBe(lengthAfterInstall);
+    expect(JSON.stringify(window.history.state)).not.toContain('secret');
+  });
+});

@@ -1,0 +1,76 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteDefinition } from './AppRouter';
+import { enumArg, intArg, listOfRecordsArg, mapArg, orAbsent, recordArg, textArg, type ArgumentCheck } from './routeArguments';
+
+// Every page is its own chunk, so the first screen loads only the gate, the login and the shell.
+const page = (load: () => Promise<{ default: ComponentType }>): ComponentType => lazy(load);
+
+// Pages that are not built yet; all of them share one small chunk.
+const placeholder = (pageName: string): ComponentType =>
+  lazy(() => import('./PlaceholderPage').then((m) => ({ default: m.placeholderFor(pageName) })));
+
+const route = (path: string, name: string | null, component: ComponentType, argument?: ArgumentCheck): RouteDefinition =>
+  Object.freeze({ path, name: name ?? undefined, page: component, argument });
+
+/** The app's routes, in table order. */
+export const appRoutes: readonly RouteDefinition[] = Object.freeze([
+  route('/test', null, placeholder('TestPage')),
+  route('/', null, page(() => import('@/core/session/SplashPage'))),
+  route('/navigation', 'navigation', placeholder('NavigationPage')),
+  route('/home', 'home', placeholder('HomeTab')),
+  route('/login', 'login', placeholder('LoginPage')),
+  route('/forgetPassword', 'forgetPassword', placeholder('ForgetPasswordPage')),
+  route('/register', 'register', placeholder('RegisterPage')),
+  route('/registerResultPage', 'registerResultPage', placeholder('RegisterResultPage')),
+  route('/mine', 'mine', placeholder('MinePage')),
+  route('/date', 'data', placeholder('DataTab')),
+  route('/setting', 'setting', placeholder('SettingPage')),
+  route('/share', 'share', placeholder('SharePage')),
+  route('/policyListPage', 'policyListPage', placeholder('PolicyListPage')),
+  route('/editPolicyPage', 'editPolicyPage', placeholder('EditPolicyPage'), recordArg('EditPolicyArgs')),
+  route('/selectPolicyPage', 'selectPolicyPage', placeholder('SelectPolicyPage'), orAbsent(textArg, '')),
+  route('/changeSettlementCostsPage', 'changeSettlementCostsPage', placeholder('ChangeSettlementCostsPage'), recordArg('ChangeSettlementCostsArgs')),
+  route('/changeProfitPage', 'changeProfitPage', placeholder('ChangeProfitPage')),
+  route('/packageDetailPage', 'packageDetailPage', placeholder('PackageDetailPage'), recordArg('PackageDetailArgs')),
+  route('/merchant', 'merchant', placeholder('MerchantListPage')),
+  route('/agencyManagementPage', 'agencyManagementPage', placeholder('AgencyManagementPage')),
+  route('/managementDetailPage', 'managementDetailPage', placeholder('ManagementDetailPage'), recordArg('ManagementDetailArgs')),
+  route('/addPolicyPage', 'addPolicyPage', placeholder('AddPolicyPage'), recordArg('AgentsDetailsInfo')),
+  route('/policyDetailPage', 'policyDetailPage', placeholder('PolicyDetailPage'), recordArg('PolicyDetailArgs')),
+  route('/editManagementProfilePage', 'editManagementProfilePage', placeholder('EditManagementProfilePage'), recordArg('AgentsDetailsInfo')),
+  route('/filterPage', 'filterPage', placeholder('FilterPage'), mapArg),
+  route('/selectManagementPage', 'selectManagementPage', placeholder('SelectManagementPage'), recordArg('SelectManagementArgs')),
+  route('/selectMerchantPage', 'selectMerchantPage', placeholder('SelectMerchantPage'), recordArg('SelectOption')),
+  route('/selectProductPage', 'selectProductPage', placeholder('SelectProductPage'), recordArg('SelectOption')),
+  route('/implementPage', 'implementPage', placeholder('ImplementPage')),
+  route('/implementListPage', 'implementListPage', placeholder('ImplementListPage'), recordArg('ImplementListArgs')),
+  route('/implementFilterPage', 'implementFilterPage', placeholder('ImplementFilterPage'), mapArg),
+  route('/implementDetailPage', 'implementDetailPage', placeholder('ImplementDetailPage'), recordArg('ImplementDetailArgs')),
+  route('/transfersPage', 'transfersPage', placeholder('TransfersPage')),
+  route('/transferDetailPage', 'transferDetailPage', placeholder('TransferDetailPage'), recordArg('TransferDetailArgs')),
+  route('/merchantDetailsPage', 'merchantDetailsPage', placeholder('MerchantDetailsPage'), textArg),
+  route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
+  route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
+  route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),
+  route('/tradeQueryPage', 'tradeQueryPage', placeholder('TradeQueryPage')),
+  route('/tradeDetailPage', 'tradeDetailPage', placeholder('TradeDetailPage'), recordArg('TradeInfo')),
+  route('/tradeFilterPage', 'tradeFilterPage', placeholder('TradeFilterPage'), mapArg),
+  route('/cardListPage', 'cardListPage', placeholder('CardListPage')),
+  route('/addBankCardPge', 'addBankCardPge', placeholder('AddBankCardPge')),
+  route('/billListPage', 'billListPage', placeholder('BillListPage')),
+  route('/billFilterPage', 'billFilterPage', placeholder('BillFilterPage'), mapArg),
+  route('/pursePage', 'pursePage', placeholder('PursePage')),
+  route('/cashOutPage', 'cashOutPage', placeholder('CashOutPage'), recordArg('CashOutArgs')),
+  route('/cashOutResultPage', 'cashOutResultPage', placeholder('CashOutResultPage'), textArg),
+  route('/userInfoPage', 'userInfoPage', placeholder('UserInfoPage')),
+  route('/myPolicyPage', 'myPolicyPage', placeholder('MyPolicyPage'), recordArg('MyPolicyPageArguments')),
+  route('/changeLoginPasswordPage', 'changeLoginPasswordPage', placeholder('ChangeLoginPasswordPage'), enumArg('ChangeLoginPasswordType')),
+  route('/changeMobilePage', 'changeMobilePage', placeholder('ChangeMobilePage')),
+  route('/changePaymentPasswordPage', 'changePaymentPasswordPage', placeholder('ChangePaymentPasswordPage')),
+  route('/appWebViewModel', 'appWebViewModel', placeholder('AppWebViewPage'), recordArg('WebViewArguments')),
+  route('/aboutUsPage', 'aboutUsPage', placeholder('AboutUsPage')),
+  route('/selectDatePage', 'selectDatePage', placeholder('SelectDatePage'), mapArg),
+  route('/dataFilterPage', 'dataFilterPage', placeholder('DataFilterPage'), mapArg),
+  route('/dataReportPage', 'dataReportPage', placeholder('DataReportPage'), intArg),
+  route('/dataReportFilterPage', 'dataReportFilterPage', placeholder('DataReportFilterPage'), mapArg),
+]);
