@@ -53,6 +53,8 @@ export function resetDb() {
 /** The signed-in demo user of a request, from its bearer token. */
 export function userOf(request: Request): DemoUser | undefined {
   const auth = request.headers.get('authorization') ?? '';
-  const id = db.tokens.get(auth.replace(/^Bearer /, ''));
+  const token = auth.replace(/^Bearer /, '');
+  // the browser's double restarts with every page load, so a token also names its user
+  const id = db.tokens.get(token) ?? /^demo-(\d+)-/.exec(token)?.[1];
   return db.users.find((u) => u.id === id);
 }

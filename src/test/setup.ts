@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resetDemoGateway, server } from '@gateway/node';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => resetDemoGateway());
+afterEach(() => {
+  cleanup();
+  resetDemoGateway();
+});
 afterAll(() => server.close());

@@ -41,12 +41,13 @@ export function useBlocListener<S extends StateLike>(bloc: Bloc<any, S>, listene
   useEffect(() => bloc.listen((s) => latest.current(s)), [bloc]);
 }
 
-const BlocScope = createContext<ReadonlyMap<Function, AnyBloc>>(new Map());
+type BlocClass = abstract new (...args: any[]) => unknown;
+const BlocScope = createContext<ReadonlyMap<BlocClass, AnyBloc>>(new Map());
 
 /** Makes a controller reachable by its class for every view below. */
 export function BlocProvider({ bloc, children }: { bloc: AnyBloc; children: ReactNode }) {
   const parent = useContext(BlocScope);
-  const scope = useMemo(() => new Map(parent).set(bloc.constructor, bloc), [parent, bloc]);
+  const scope = useMemo(() => new Map(parent).set(bloc.constructor as BlocClass, bloc), [parent, bloc]);
   return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
 }
 

@@ -1,0 +1,50 @@
+import { Suspense, type CSSProperties } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useBlocState, useProvidedBloc } from '@/core/ui/bloc';
+import { NavigationEvent } from '@/models/unions/account';
+import { NavigationBloc } from './NavigationBloc';
+import { navigationTabs, type NavigationTab } from './navigationTabs';
+import './shell.css';
+
+const shown: CSSProperties = { visibility: 'visible' };
+// Hidden, not unmounted: a tab keeps its scroll position, data and controller.
+const hidden: CSSProperties = { visibility: 'hidden' };
+
+/** The tab pages stacked above the bottom bar; the bar follows the controller, never itself. */
+export function NavigationShellView({ tabs = navigationTabs }: { readonly tabs?: readonly NavigationTab[] }) {
+  const bloc = useProvidedBloc(NavigationBloc);
+  const current = Number(useBlocState(bloc).tabItemIndex);
+  return (
+    <div className="navigation-shell" data-testid="navigation_shell">
+      <div className="navigation-shell-pages">
+        {tabs.map(({ label, page: Page }, index) => (
+          <div
+            key={label}
+            className="navigation-shell-page"
+            style={index === current ? shown : hidden}
+            aria-hidden={index === current ? undefined : true}
+            inert={index !== current}
+            data-testid={`navigation_page_${index}`}
+          >
+            {/* a tab that is still loading leaves the bar and the other tabs usable */}
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <TabBar className="navigation-shell-bar" activeKey={String(current)} safeArea>
+        {tabs.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={tab.label}
+            icon={(active: boolean) => <img className="navigation-shell-icon" src={active ? tab.activeIcon : tab.icon} alt="" />}
+            data-testid={`navigation_tab_${index}`}
+            // every tap goes to the controller, the shown tab's too; an equal state is dropped there
+            onClick={() => void bloc.add(NavigationEvent.changeNavigationTab({ tabItemIndex: BigInt(index), needRefresh: false }))}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { AppRouter, type RouteDefinition } from '@/app/router/AppRouter';
+import { RouteOutlet } from '@/app/router/RouteOutlet';
+import { useBlocListener, useBlocState, useProvidedBloc } from '@/core/ui/bloc';
+import type { NavigationState } from '@/models/unions/account';
+import { NavigationBloc, NavigationPage, navigationTabs, useSwitchTab, type NavigationTab } from '..';
+
+afterEach(() => cleanup());
+
+function openShell(tabs?: readonly NavigationTab[]) {
+  const routes: RouteDefinition[] = [{ path: '/navigation', name: 'navigation', page: () => <NavigationPage tabs={tabs} /> }];
+  render(<RouteOutlet router={new AppRouter(routes, '/navigation')} />);
+}
+
+const tab = (label: string) => screen.getByText(label).closest('.adm-tab-bar-item') as HTMLElement;
+const page = (index: number) => screen.getByTestId(`navigation_page_${index}`);
+const icon = (label: string) => within(tab(label)).getByRole('presentation', { hidden: true }).getAttribute('src');
+
+// Tab pages that show what a real page would keep: typed state and the shell states they hear.
+const heard: string[] = [];
+function CountingPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const bloc = useProvidedBloc(NavigationBloc);
+  useBlocListener(bloc, (state: NavigationState) => heard.push(`${name}: ${state.tabItemIndex}/${state.needRefresh}`));
+  return <button onClick={() => setCount((n) => n + 1)}>{`${name} ${count}`}</button>;
+}
+function HomeWithTiles() {
+  const switchTab = useSwitchTab();
+  const state = useBlocState(useProvidedBloc(NavigationBloc));
+  return (
+    <>
+      <CountingPage name="home" />
+      <button onClick={() => switchTab(1, true)}>新增代理</button>
+      <span>{`shown ${state.tabItemIndex}`}</span>
+    </>
+  );
+}
+const countingTabs: readonly NavigationTab[] = [
+  { ...navigationTabs[0], page: HomeWithTiles },
+  { ...navigationTabs[1], page: () => <CountingPage name="data" /> },
+  { ...navigationTabs[2], page: () => <CountingPage name="mine" /> },
+];
+
+describe('arrival', () => {
+  it('shows 首页 with its selected icon, the other tabs unselected and hidden', () => {
+    openShell();
+    expect(page(0)).toBeVisible();
+    expect(within(page(0)).getByText('HomeTab')).toBeInTheDocument();
+    expect(page(1)).not.toBeVisible();
+    expect(page(2)).not.toBeVisible();
+    expect(icon('首页')).toBe('assets/images/tabbar/activate-home.svg');
+    expect(icon('数据')).toBe('assets/images/tabbar/data.svg');
+    expect(icon('我的')).toBe('assets/images/tabbar/my.svg');
+    expect(tab('首页')).toHaveClass('adm-tab-bar-item-active');
+  });
+});
+
+describe('switching tabs', () => {
+  it('首页 → 我的 → 首页 keeps the home page as it was', async () => {
+    heard.length = 0;
+    const user = userEvent.setup();
+    openShell(countingTabs);
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    await user.click(screen.getByRole('button', { name: 'home 1' }));
+    const homeNode = screen.getByRole('button', { name: 'home 2' });
+
+    await user.click(tab('我的'));
+    expect(page(2)).toBeVisible();
+    expect(page(0)).not.toBeVisible();
+    expect(icon('我的')).toBe('assets/images/tabbar/activate-my.svg');
+    expect(icon('首页')).toBe('assets/images/tabbar/home.svg');
+
+    await user.click(tab('首页'));
+    expect(page(0)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'home 2' })).toBe(homeNode);
+  });
+
+  it('a second tap on 我的 emits nothing', async () => {
+    heard.length = 0;
+    const user = userEvent.setup();
+    openShell(countingTabs);
+    await user.click(tab('我的'));
+    expect(heard).toEqual(['home: 2/false', 'data: 2/false', 'mine: 2/false']);
+    await user.click(tab('我的'));
+    expect(heard).toHaveLength(3);
+  });
+
+  it('a tile below the shell shows the data tab with a refresh; the bar never asks for one', async () => {
+    heard.length = 0;
+    const user = userEvent.setup();
+    openShell(countingTabs);
+    await user.click(screen.getByRole('button', { name: '新增代理' }));
+    expect(page(1)).toBeVisible();
+    expect(heard).toContain('data: 1/true');
+    await user.click(tab('首页'));
+    await user.click(tab('数据'));
+    expect(heard.at(-1)).toBe('mine: 1/false');
+  });
+});

@@ -1,0 +1,39 @@
+// The app's own services in the app-wide locator, over the gateway double, for views that look them up.
+import { AppRouter } from '@/app/router/AppRouter';
+import { ApiClient } from '@/core/net/ApiClient';
+import { AppApi } from '@/core/net/AppApi';
+import { InMemoryCredentialStore } from '@/core/services/CredentialStore';
+import { InMemoryStorage, KeyValueStore } from '@/core/services/KeyValueStore';
+import { locator } from '@/core/services/ServiceLocator';
+import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
+import { server } from '@gateway/node';
+
+export const DEMO_ACCOUNT = '13800000001';
+export const DEMO_PASSWORD = 'abc123';
+
+export async function startAppServices() {
+  await locator.reset();
+  locator.registerLazySingleton(AppRouter, () => new AppRouter());
+  locator.registerLazySingleton(KeyValueStore, () => new KeyValueStore({ credentials: new InMemoryCredentialStore(), preferences: new InMemoryStorage() }));
+  locator.registerLazySingleton(ApiClient, (l) => new ApiClient(l));
+  locator.registerLazySingleton(AppApi, (l) => new AppApi(l.get(ApiClient)));
+  locator.registerLazySingleton(AuthenticationRepository, (l) => new AuthenticationRepository(l.get(AppApi), l.get(KeyValueStore)));
+
+  /** Every request that reached the double. */
+  const received: Request[] = [];
+  const onRequest = ({ request }: { request: Request }) => void received.push(request.clone());
+  server.events.on('request:start', onRequest);
+
+  return {
+    received,
+    /** Signs the demo agent in, then forgets the login request. */
+    async signIn(): Promise<void> {
+      await locator.get(AuthenticationRepository).logIn(DEMO_ACCOUNT, DEMO_PASSWORD);
+      received.length = 0;
+    },
+    async stop(): Promise<void> {
+      server.events.removeListener('request:start', onRequest);
+      await locator.reset();
+    },
+  };
+}

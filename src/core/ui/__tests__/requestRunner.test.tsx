@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { AppApi } from '@/core/net/AppApi';
+import { TransportError } from '@/core/net/TransportError';
+import { locator } from '@/core/services/ServiceLocator';
+import { server } from '@gateway/node';
+import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
+import { closeAllDialogs } from '../dialogs';
+import { LoadingOverlayHost, isLoadingShown } from '../loading';
+import { guardTap, runRequest, type RunRequestOptions } from '../requestRunner';
+import { clearToast } from '../toast';
+import { startAppServices } from './appServices';
+
+const FAILURE = '网络错误，请稍后再试！';
+let services: Awaited<ReturnType<typeof startAppServices>>;
+
+beforeEach(async () => {
+  services = await startAppServices();
+  render(<LoadingOverlayHost />);
+});
+
+afterEach(async () => {
+  cleanup();
+  clearToast();
+  act(() => closeAllDialogs());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await services.stop();
+});
+
+const sendSms = () => locator.get(AppApi).sendSms('13912345678', '1');
+
+describe('a call that succeeds', () => {
+  it('shows the overlay with its text while waiting, then resolves with the value and shows nothing', async () => {
+    let reply!: () => void;
+    const gatewayAnswered = new Promise<void>((resolve) => (reply = resolve));
+    const running = runRequest(() => gatewayAnswered.then(sendSms), { loading: '提交中...', failureText: FAILURE });
+    expect(await screen.findByText('提交中...')).toBeInTheDocument();
+    reply();
+    expect(await running).toEqual({ ok: true, value: undefined });
+    expect(isLoadingShown()).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('loading_overlay')).not.toBeInTheDocument());
+    expect(screen.queryByText(FAILURE)).not.toBeInTheDocument();
+  });
+
+  it('keeps the overlay up until the last of two parallel calls ends', async () => {
+    let finishSlow!: () => void;
+    const slow = runRequest(() => new Promise<void>((resolve) => (finishSlow = resolve)));
+    await runRequest(sendSms);
+    expect(isLoadingShown()).toBe(true);
+    finishSlow();
+    await slow;
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('shows no overlay when asked for none', async () => {
+    const running = runRequest(sendSms, { loading: false });
+    expect(isLoadingShown()).toBe(false);
+    await running;
+  });
+});
+
+describe('a call that fails', () => {
+  it.each<[string, FailureMode, RunRequestOptions, string]>([
+    ['EX001 as a toast', 'EX001', { failureText: FAILURE }, DEMO_FAILURE_MESSAGE],
+    ['another envelope code', 'otherCode', { failureText: FAILURE }, FAILURE],
+    ['a server error', 'serverError', { failureText: '网络错误，请稍后再试！！' }, '网络错误，请稍后再试！！'],
+    ['a reply that is not an envelope', 'notEnvelope', { failureText: FAILURE }, FAILURE],
+    ['no reply at all', 'networkError', { failureText: FAILURE }, FAILURE],
+  ])('%s shows its text and dismisses the overlay', async (_case, mode, options, text) => {
+    server.use(failWith('/api/sms/send', mode));
+    const outcome = await runRequest(sendSms, options);
+    expect(outcome).toMatchObject({ ok: false, message: text });
+    expect(isLoadingShown()).toBe(false);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('EX001 goes to a dialog when the handler says so', async () => {
+    server.use(failWith('/api/sms/send', 'EX001'));
+    await runRequest(sendSms, { failureText: FAILURE, serverMessage: 'dialog' });
+    expect(await screen.findByRole('dialog')).toHaveTextContent(DEMO_FAILURE_MESSAGE);
+  });
+
+  it('quietly hands the message back for a state', async () => {
+    server.use(failWith('/api/sms/send', 'EX001'));
+    const outcome = await runRequest(sendSms, { failureText: FAILURE, quiet: true });
+    expect(outcome).toMatchObject({ ok: false, message: DEMO_FAILURE_MESSAGE, fromServer: true });
+    expect(outcome.ok === false && outcome.error).toBeInstanceOf(TransportError);
+    expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).not.toBeInTheDocument();
+  });
+
+  it('an error that is not the client’s shows nothing and does not reject', async () => {
+    const outcome = await runRequest(
+      () => {
+        throw new TypeError('payload is not an object');
+      },
+      { failureText: FAILURE },
+    );
+    expect(outcome.ok).toBe(false);
+    expect(outcome.ok === false && outcome.message).toBeUndefined();
+    expect(isLoadingShown()).toBe(false);
+    expect(screen.queryByText(FAILURE)).not.toBeInTheDocument();
+  });
+});
+
+describe('guardTap', () => {
+  it.each([
+    ['a throw', () => { throw new Error('sync'); }],
+    ['a rejection', () => Promise.reject(new Error('async'))],
+  ])('keeps %s inside the handler', async (_case, handler) => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    expect(() => guardTap(handler)()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', onRejection);
+    expect(rejections).toEqual([]);
+  });
+});

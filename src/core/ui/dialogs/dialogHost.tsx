@@ -1,0 +1,96 @@
+// Dialogs live in a layer of their own above every page, so the gateway client and controllers
+// can open one without a view at hand. The browser's back closes the top one first.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { CenterPopup } from 'antd-mobile';
+import { registerBackHandler } from '@/app/router/backKey';
+import { DialogCloseContext } from './AppDialog';
+
+interface OpenDialog {
+  readonly id: number;
+  readonly build: (close: () => void) => ReactNode;
+  readonly close: () => void;
+}
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function setDialogs(next: readonly OpenDialog[]) {
+  dialogs = next;
+  for (const listener of [...listeners]) listener();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+function DialogLayer() {
+  const shown = useSyncExternalStore(subscribe, () => dialogs);
+  return (
+    <>
+      {shown.map((dialog) => (
+        <CenterPopup
+          key={dialog.id}
+          visible
+          getContainer={null}
+          closeOnMaskClick={false}
+          disableBodyScroll={false}
+          role="dialog"
+          className="app-dialog-popup"
+          data-testid="app_dialog_popup"
+        >
+          <DialogCloseContext.Provider value={dialog.close}>{dialog.build(dialog.close)}</DialogCloseContext.Provider>
+        </CenterPopup>
+      ))}
+    </>
+  );
+}
+
+let layer: { container: HTMLElement; root: Root } | null = null;
+
+function ensureLayer() {
+  if (layer && layer.container.isConnected) return;
+  layer?.root.unmount();
+  const container = document.createElement('div');
+  container.className = 'app-dialog-layer';
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  root.render(<DialogLayer />);
+  layer = { container, root };
+}
+
+/**
+ * Shows `build`'s view as a modal dialog that a tap outside leaves open. The view gets the
+ * close function (also through `useDialogClose`); the promise settles when the dialog closes,
+ * by that function or by the back key.
+ */
+export function openDialog(build: (close: () => void) => ReactNode): Promise<void> {
+  ensureLayer();
+  return new Promise<void>((resolve) => {
+    let open = true;
+    let unregisterBack = () => {};
+    const close = () => {
+      if (!open) return;
+      open = false;
+      unregisterBack();
+      setDialogs(dialogs.filter((d) => d !== dialog));
+      resolve();
+    };
+    const dialog: OpenDialog = { id: ++nextId, build, close };
+    unregisterBack = registerBackHandler(close);
+    setDialogs([...dialogs, dialog]);
+  });
+}
+
+/** Closes every open dialog without running its callbacks (a restart, or between tests). */
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs].reverse()) dialog.close();
+}
+
+export function openDialogCount(): number {
+  return dialogs.length;
+}

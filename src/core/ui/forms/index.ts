@@ -1,0 +1,2 @@
+export { AgreementInput, CodeInput, FormInput, PasswordInput, PhoneInput, UsernameInput } from './FormInput';
+export { SubmissionStatus } from './SubmissionStatus';

@@ -1,0 +1,2 @@
+export { dismissLoading, isLoadingShown, showLoading } from './loadingStore';
+export { LoadingOverlayHost } from './LoadingOverlayHost';

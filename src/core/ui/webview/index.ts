@@ -1,0 +1,2 @@
+export { WebViewArguments } from './WebViewArguments';
+export { default as AppWebViewPage, sandboxFor } from './AppWebViewPage';

@@ -1,0 +1,11 @@
+export { AppBar, PageScaffold, type AppBarProps, type PageScaffoldProps } from './AppBar';
+export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
+export { fieldContentInset, mediumWeight, refreshFooterTexts, refreshHeaderTexts, screenHeight, type RefreshTexts } from './constants';
+export { DimOverlay } from './DimOverlay';
+export { EMPTY_LIST_IMAGE, EmptyListView, type EmptyListViewProps } from './EmptyListView';
+export { FilterFormRow, filterFormRow } from './FilterFormRow';
+export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { MenuEntry } from './MenuEntry';
+export { MenuGridItem, type MenuGridItemProps } from './MenuGridItem';
+export { PinnedHeader, type PinnedHeaderProps } from './PinnedHeader';
+export { SEARCH_ICON, SearchBox, type SearchBoxProps } from './SearchBox';

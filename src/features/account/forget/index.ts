@@ -1,0 +1,2 @@
+export { default as ForgetPasswordPage } from './ForgetPasswordPage';
+export { ForgetBloc } from './ForgetBloc';
