@@ -1,0 +1,51 @@
+import axios from 'axios';
+import { buildSettings } from '@/app/environment';
+import { AppLogger } from '@/core/services/AppLogger';
+import { KeyValueStore, tokenStorageKey } from '@/core/services/KeyValueStore';
+import { locator } from '@/core/services/ServiceLocator';
+import { AliOssAccessTokenInfoBean } from '@/models/account';
+
+export const UPLOAD_CREDENTIALS_PATH = '/cw/api/aliyun/sts/tokens';
+
+// Its own client: the gateway client's base URL, token and envelope rules do not apply here.
+const credentialsHttp = axios.create({ timeout: 0 });
+
+const logger = new AppLogger('ToolUtil');
+
+export interface FetchUploadCredentialsOptions {
+  readonly keyValueStore?: KeyValueStore;
+  /** The credentials gateway's origin; the build's by default. */
+  readonly credentialsBaseUrl?: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Asks the credentials gateway for new temporary upload credentials with the stored access token
+ * and hands them to `onCredentials`. Completes once the reply has been handled; it never fails,
+ * and without a stored token nothing is sent.
+ */
+export async function fetchUploadCredentials(
+  onCredentials: (credentials: AliOssAccessTokenInfoBean) => void,
+  options: FetchUploadCredentialsOptions = {},
+): Promise<void> {
+  try {
+    const store = options.keyValueStore ?? locator.get(KeyValueStore);
+    const accessToken = await store.getString(tokenStorageKey);
+    if (!accessToken) return;
+    const base = options.credentialsBaseUrl ?? buildSettings.credentialsBaseUrl;
+    const reply = await credentialsHttp.post(`${base}${UPLOAD_CREDENTIALS_PATH}`, undefined, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    const body: unknown = reply.data;
+    if (body === undefined || body === null || body === '') return;
+    if (!isObject(body) || !isObject(body.payload)) throw new Error('the credentials reply has no object "payload"');
+    const credentials = body.payload.credentials;
+    if (credentials === undefined || credentials === null) return;
+    onCredentials(AliOssAccessTokenInfoBean.fromJson(credentials));
+  } catch (error) {
+    logger.debug(error);
+  }
+}
