@@ -21,4 +21,6 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
   },
   server: { strictPort: true },
+  // Scan every page up front: a dependency found late makes the dev server reload open pages.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/__tests__/**', '!src/**/__bench__/**'] },
 }));

@@ -1,0 +1,82 @@
+// The list template on the internal "/test" page in a phone-sized browser: the short list is never
+// topped up by itself, a swipe up loads five items after the page's three seconds, a pull down
+// refreshes to two, and the drop-down filters rebuild the items.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openTestPage(): Promise<{ page: Page; cdp: CDPSession }> {
+  const opened = await phone(browser);
+  context = opened.context;
+  const page = opened.page;
+  await page.goto(baseUrl());
+  await page.locator('.app-page-top[data-route="/login"]').waitFor({ timeout: 15_000 });
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     locator.get(AppRouter).go('/test');`,
+  );
+  await page.locator('.app-page-top[data-route="/test"]').waitFor({ timeout: 15_000 });
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** A finger drag over the list, in steps, as the touch screen reports it. */
+async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const rows = (page: Page) => page.locator('.app-page-top [role="listitem"]').allTextContents();
+
+describe('the list template on the test page', () => {
+  it('loads only when asked, refreshes on a pull, and filters through the drop-down', async () => {
+    const { page, cdp } = await openTestPage();
+    const list = await page.locator('.app-page-top .refreshable-list').boundingBox();
+    const x = list!.x + list!.width / 2;
+    await screenshot(page, 'test-page');
+
+    // one item does not fill the screen; the platform list would top it up every moment
+    await page.waitForTimeout(3500);
+    expect(await rows(page)).toEqual(['项目1']);
+
+    await drag(cdp, x, list!.y + 200, list!.y + 60);
+    await page.getByText('加载中...').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.app-page-top [role="listitem"]').length === 6, null, { timeout: 6000 });
+    expect(await rows(page)).toEqual(['项目1', ...Array(5).fill('添加的..')]);
+    await page.waitForTimeout(3500);
+    expect((await rows(page)).length).toBe(6);
+
+    await drag(cdp, x, list!.y + 20, list!.y + 320);
+    await page.getByText('加载中...').first().waitFor();
+    await screenshot(page, 'test-page-refreshing');
+    await page.waitForFunction(() => document.querySelectorAll('.app-page-top [role="listitem"]').length === 2, null, { timeout: 6000 });
+    expect(await rows(page)).toEqual(['重新的1', '重新的2']);
+
+    await page.getByText('全部产品', { exact: true }).click();
+    await page.getByRole('option', { name: '产品2' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.app-page-top [role="listitem"]').length === 9);
+    expect((await rows(page))[0]).toBe('参数: key: product:产品2 policy:全部政策');
+    await page.getByText('全部政策', { exact: true }).click();
+    await page.getByRole('option', { name: '政策1' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'test-page-dropdown');
+  });
+});

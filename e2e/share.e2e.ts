@@ -1,0 +1,87 @@
+// The invitation poster in a phone-sized browser: the default policy arrives, the QR code carries
+// the link, the share sheet opens, and "保存相册" hands a PNG at the device's pixel ratio to a download.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPoster(): Promise<{ page: Page; policyQueries: URLSearchParams[] }> {
+  const opened = await phone(browser);
+  context = opened.context;
+  const page = opened.page;
+  const policyQueries: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/app/policies')) policyQueries.push(url.searchParams);
+  });
+  await page.goto(baseUrl());
+  await page.locator('.app-page-top[data-route="/login"]').waitFor({ timeout: 15_000 });
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
+     locator.get(AppRouter).go('/navigation');
+     void locator.get(AppRouter).push('/share');`,
+  );
+  await page.locator('.app-page-top[data-route="/share"]').waitFor({ timeout: 15_000 });
+  return { page, policyQueries };
+}
+
+describe('the invitation poster', () => {
+  it('shows the agent, the default policy and its link, and saves the poster as a PNG at the pixel ratio', async () => {
+    const { page, policyQueries } = await openPoster();
+    const policyButton = page.getByTestId('share_policyButton');
+    await expect.poll(() => policyButton.textContent()).toBe('电签标准政策');
+    expect(policyQueries.map((q) => [...q])).toEqual([
+      [
+        ['pageNumber', '0'],
+        ['pageSize', '20'],
+        ['template', '1'],
+      ],
+    ]);
+    expect(await page.getByTestId('share_nickname').textContent()).toBe('伟哥');
+    const link = await page.getByTestId('share_qrCode').getAttribute('data-link');
+    expect(link).toBe(`${baseUrl()}/vexaweb/#/home?userId=1001&userType=AGENT&policyId=M01`);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await screenshot(page, 'share-poster');
+
+    await page.getByTestId('share_shareButton').click();
+    await page.getByRole('dialog', { name: '分享或保存' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'share-sheet');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存相册' }).click();
+    const saved = await download;
+    await page.getByText('保存成功').waitFor();
+    const png = readFileSync((await saved.path())!);
+    writeFileSync('test-results/share-poster-saved.png', png);
+    // the saved image itself must scan to the link
+    const read = await runInApp<string>(
+      page,
+      `const { readQrCode } = await load('/src/features/share/__tests__/readQrCode.ts');
+       return readQrCode('data:image/png;base64,${png.toString('base64')}');`,
+    );
+    expect(read).toBe(link);
+    expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    const poster = await page.getByTestId('share_poster').boundingBox();
+    expect(png.readUInt32BE(16)).toBe(Math.round(poster!.width * 2));
+    await page.getByRole('dialog', { name: '分享或保存' }).waitFor({ state: 'hidden' });
+  });
+});

@@ -1,0 +1,12 @@
+export { DropdownController } from './DropdownController';
+export { DropdownFilterItem, DropdownHeaderItem, type DropdownFilterItemArgs } from './DropdownFilterItem';
+export { MultiDropdownMenuHeaderBloc } from './MultiDropdownMenuHeaderBloc';
+export {
+  DropdownHeaderBar,
+  DropdownMenuScope,
+  DropdownPanelScope,
+  MultiDropdownMenu,
+  type DropdownHeaderAlignment,
+  type DropdownHeaderBarProps,
+  type MultiDropdownMenuProps,
+} from './MultiDropdownMenu';

@@ -1,0 +1,57 @@
+// The list the benchmark drives in a real browser: a long paged list of policy-like rows whose
+// pages come from memory at once, so what is measured is the drawing of an appended page.
+import { createRoot } from 'react-dom/client';
+import { RefreshableList } from '../RefreshableList';
+import { usePagedList } from '../usePagedList';
+import type { PageRequest } from '../PagedListController';
+
+interface BenchRow {
+  readonly id: string;
+  readonly name: string;
+  readonly product: string;
+  readonly updated: string;
+}
+
+function pageOf({ pageNumber, pageSize }: PageRequest): Promise<BenchRow[]> {
+  const start = Number(pageNumber * pageSize);
+  return Promise.resolve(
+    Array.from({ length: Number(pageSize) }, (_, i) => {
+      const n = start + i + 1;
+      return { id: `T${n}`, name: `电签标准政策-模版${n}`, product: n % 2 ? '星驿电签POS' : '拉卡拉大POS', updated: `2026-12-${String((n % 28) + 1).padStart(2, '0')} 14:30:00` };
+    }),
+  );
+}
+
+function BenchList({ pageSize }: { pageSize: number }) {
+  const list = usePagedList(pageOf, { pageSize });
+  return (
+    <RefreshableList
+      {...list.listProps}
+      testId="bench_list"
+      itemKey={(i) => list.state.items[i].id}
+      itemBuilder={(i) => {
+        const row = list.state.items[i];
+        return (
+          <div style={{ margin: '8px 12px', padding: 12, borderRadius: 8, background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,.08)' }}>
+            <div style={{ fontWeight: 600, fontSize: 15 }}>{row.name}</div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6, color: '#666', fontSize: 13 }}>
+              <span>所属产品：{row.product}</span>
+              <span>{row.updated}</span>
+            </div>
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** Mounts the list over the whole page; resolves once page 0 is drawn. */
+export async function mountBenchList(pageSize: number): Promise<void> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;background:#f7f8fa';
+  document.body.appendChild(host);
+  createRoot(host).render(<BenchList pageSize={pageSize} />);
+  while (document.querySelectorAll('[data-testid="bench_list"] [role="listitem"]').length < pageSize) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ListController, RefreshHandle, releaseListController } from '../listController';
+import { PagedListController, type PageRequest } from '../PagedListController';
+
+describe('releaseListController', () => {
+  it('unbinds all four callbacks, so a refresh that ends afterwards reaches no one', () => {
+    const controller = new ListController();
+    const calls = { startRefresh: vi.fn(), startLoad: vi.fn(), finishRefresh: vi.fn(), finishLoad: vi.fn() };
+    controller.onStartRefresh = calls.startRefresh;
+    controller.onStartLoad = calls.startLoad;
+    controller.onFinishRefresh = calls.finishRefresh;
+    controller.onFinishLoad = calls.finishLoad;
+    const handle = new RefreshHandle(controller, 'refresh');
+
+    releaseListController(controller);
+    controller.startRefresh();
+    controller.startLoad();
+    handle.finish();
+    controller.finishLoad();
+    for (const call of Object.values(calls)) expect(call).not.toHaveBeenCalled();
+  });
+
+  it('a handle ends its own operation once, with more data by default', () => {
+    const controller = new ListController();
+    controller.onFinishRefresh = vi.fn();
+    controller.onFinishLoad = vi.fn();
+    const load = new RefreshHandle(controller, 'load');
+    load.finish();
+    load.finish({ noMore: true });
+    expect(controller.onFinishLoad).toHaveBeenCalledTimes(1);
+    expect(controller.onFinishLoad).toHaveBeenCalledWith({});
+    expect(controller.onFinishRefresh).not.toHaveBeenCalled();
+  });
+});
+
+/** A gateway of `total` numbered rows; `fail` lists the calls (from 1) that fail. */
+function rows(total: number, fail: number[] = []) {
+  const asked: PageRequest[] = [];
+  const fetch = async (page: PageRequest) => {
+    asked.push(page);
+    if (fail.includes(asked.length)) throw new Error('网络错误');
+    const start = Number(page.pageNumber * page.pageSize);
+    return Array.from({ length: Math.max(0, Math.min(Number(page.pageSize), total - start)) }, (_, i) => start + i);
+  };
+  return { asked, fetch };
+}
+
+describe('PagedListController', () => {
+  it.each<[string, number, number[], Array<'refresh' | 'load'>, { items: number; nextPage: number; hasMore: boolean; failed: boolean; asked: number[] }]>([
+    ['page 0 replaces the rows', 25, [], ['refresh', 'load', 'refresh'], { items: 10, nextPage: 1, hasMore: true, failed: false, asked: [0, 1, 0] }],
+    ['later pages append', 25, [], ['refresh', 'load'], { items: 20, nextPage: 2, hasMore: true, failed: false, asked: [0, 1] }],
+    ['a short page is the last: no request after it', 25, [], ['refresh', 'load', 'load', 'load'], { items: 25, nextPage: 3, hasMore: false, failed: false, asked: [0, 1, 2] }],
+    ['a short first page ends loading at once', 4, [], ['refresh', 'load'], { items: 4, nextPage: 1, hasMore: false, failed: false, asked: [0] }],
+    ['an exact multiple needs one empty page to end', 20, [], ['refresh', 'load', 'load', 'load'], { items: 20, nextPage: 3, hasMore: false, failed: false, asked: [0, 1, 2] }],
+    ['a failed load keeps the rows and asks the same page again', 25, [2], ['refresh', 'load', 'load'], { items: 20, nextPage: 2, hasMore: true, failed: false, asked: [0, 1, 1] }],
+    ['a failed load leaves the page where it was', 25, [2], ['refresh', 'load'], { items: 10, nextPage: 1, hasMore: true, failed: true, asked: [0, 1] }],
+    ['a failed refresh keeps the rows it had', 25, [3], ['refresh', 'load', 'refresh'], { items: 20, nextPage: 2, hasMore: true, failed: true, asked: [0, 1, 0] }],
+  ])('%s', async (_name, total, fail, steps, expected) => {
+    const gateway = rows(total, fail);
+    const list = new PagedListController(gateway.fetch, 10);
+    for (const step of steps) await (step === 'refresh' ? list.refresh() : list.loadMore());
+    const { items, nextPage, hasMore, failed } = list.state;
+    expect({ items: items.length, nextPage, hasMore, failed, asked: gateway.asked.map((p) => Number(p.pageNumber)) }).toEqual(expected);
+    expect(gateway.asked.every((p) => p.pageSize === 10n)).toBe(true);
+  });
+
+  it.each<[string, number[], number, object]>([
+    ['a refresh with more to come', [], 0, { noMore: false }],
+    ['the last page', [], 1, { noMore: true }],
+    ['a failed load', [2], 1, { failed: true }],
+  ])('tells the list how %s ended', async (_name, fail, loads, outcome) => {
+    const list = new PagedListController(rows(15, fail).fetch, 10);
+    let last = await list.refresh();
+    for (let i = 0; i < loads; i++) last = await list.loadMore();
+    expect(last).toEqual(outcome);
+  });
+
+  it('asks nothing while a request runs', async () => {
+    let answer!: (rows: number[]) => void;
+    const fetch = vi.fn(() => new Promise<number[]>((resolve) => (answer = resolve)));
+    const list = new PagedListController(fetch, 10);
+    const first = list.refresh();
+    answer(Array.from({ length: 10 }, (_, i) => i));
+    await first;
+    const load = list.loadMore();
+    await list.loadMore();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    answer([]);
+    await load;
+  });
+
+  it('drops the reply of a load that a refresh overtook', async () => {
+    const answers: Array<(rows: number[]) => void> = [];
+    const list = new PagedListController(() => new Promise<number[]>((resolve) => answers.push(resolve)), 2);
+    const first = list.refresh();
+    answers[0]([1, 2]);
+    await first;
+    const load = list.loadMore();
+    const refresh = list.refresh();
+    answers[2](['a', 'b'] as never);
+    answers[1]([3, 4]);
+    await Promise.all([load, refresh]);
+    expect(list.state.items).toEqual(['a', 'b']);
+    expect(list.state.busy).toBeNull();
+  });
+
+  it('changes nothing and tells no one after release', async () => {
+    let answer!: (rows: number[]) => void;
+    const list = new PagedListController(() => new Promise<number[]>((resolve) => (answer = resolve)), 10);
+    const listener = vi.fn();
+    list.subscribe(listener);
+    const pending = list.refresh();
+    listener.mockClear();
+    list.release();
+    answer([1, 2, 3]);
+    await pending;
+    expect(listener).not.toHaveBeenCalled();
+    expect(list.state.items).toEqual([]);
+  });
+});

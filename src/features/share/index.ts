@@ -1,0 +1,1 @@
+export { invitationLink, defaultPolicyOf, type Inviter } from './invitationLink';
