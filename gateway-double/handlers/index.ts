@@ -1,9 +1,10 @@
 import { accountHandlers } from './account';
 import { failureHandlers } from './failures';
+import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { smsHandlers } from './sms';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
 // The failure switch comes first so it can stand in front of any endpoint.
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers];

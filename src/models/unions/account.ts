@@ -36,7 +36,7 @@ export type LoginState = UnionType<typeof LoginState>;
 export const ForgetEvent = /*#__PURE__*/ defineUnion('ForgetEvent', {
   newPasswordChanged: [f('password', k.text, { masked: true })],
   phoneChanged: [f('phone', k.text)],
-  codeChanged: [f('code', k.text)],
+  codeChanged: [f('code', k.text, { masked: true })],
   submitted: [],
 });
 export type ForgetEvent = UnionType<typeof ForgetEvent>;
@@ -54,8 +54,8 @@ export type ForgetState = UnionType<typeof ForgetState>;
 
 export const MineEvent = /*#__PURE__*/ defineUnion('MineEvent', {
   getWallet: [],
-  checkOldPhone: [f('code', k.text), f('phone', k.text)],
-  updateNewPhone: [f('phone', k.text), f('code', k.text)],
+  checkOldPhone: [f('code', k.text, { masked: true }), f('phone', k.text)],
+  updateNewPhone: [f('phone', k.text), f('code', k.text, { masked: true })],
 });
 export type MineEvent = UnionType<typeof MineEvent>;
 

@@ -139,4 +139,8 @@ export class CodeInput extends FormInput<string, CodeValidationError> {
   protected validate(value: string) {
     return CodeInput.validator(value);
   }
+  // an SMS code is a credential while it is valid
+  protected override shownValue(): string {
+    return MASK;
+  }
 }

@@ -22,8 +22,8 @@ describe('text forms', () => {
     [LoginEvent.passwordChanged({ password: 'abc123' }), 'LoginEvent.passwordChanged(password: ******)'],
     [LoginEvent.agreementChanged({ agreement: false }), 'LoginEvent.agreementChanged(agreement: false)'],
     [ForgetEvent.newPasswordChanged({ password: 'abc123' }), 'ForgetEvent.newPasswordChanged(password: ******)'],
-    [MineEvent.checkOldPhone({ code: '1234', phone: '139' }), 'MineEvent.checkOldPhone(code: 1234, phone: 139)'],
-    [MineEvent.updateNewPhone({ phone: '139', code: '1234' }), 'MineEvent.updateNewPhone(phone: 139, code: 1234)'],
+    [MineEvent.checkOldPhone({ code: '1234', phone: '139' }), 'MineEvent.checkOldPhone(code: ******, phone: 139)'],
+    [MineEvent.updateNewPhone({ phone: '139', code: '1234' }), 'MineEvent.updateNewPhone(phone: 139, code: ******)'],
     [MineState.checkOldPhoneState(), 'MineState.checkOldPhoneState()'],
     [
       NavigationEvent.changeNavigationTab({ tabItemIndex: 2n, needRefresh: false }),

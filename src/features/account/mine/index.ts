@@ -1,0 +1,3 @@
+export { MineBloc, createMineBloc, type MineApis } from './MineBloc';
+export { isReviewer } from './isReviewer';
+export { setPaymentPasswordPrompt } from './setPaymentPasswordPrompt';

@@ -1,0 +1,1 @@
+export { switchStatusLabel } from './switchStatusLabel';

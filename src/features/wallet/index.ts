@@ -1,0 +1,3 @@
+export { CashOutArgs } from './CashOutArgs';
+export { WalletApi } from './WalletApi';
+export { openCashOut, preWithdrawalCheck } from './walletHooks';

@@ -1,0 +1,40 @@
+// The withdrawal entry shared by the mine tab's card and the purse page.
+import type { AppRouter } from '@/app/router';
+import { ApiClient } from '@/core/net/ApiClient';
+import { isTransportError } from '@/core/net/TransportError';
+import { locator } from '@/core/services/ServiceLocator';
+import { openDialog } from '@/core/ui/dialogs';
+import { runRequest } from '@/core/ui/requestRunner';
+import { showToast } from '@/core/ui/toast';
+import type { PreWithdrawalInfo, WalletInfo } from '@/models/wallet';
+// the module itself, not the mine index: that one leads back here through the mine controller
+import { setPaymentPasswordPrompt } from '@/features/account/mine/setPaymentPasswordPrompt';
+import { signedInUserType } from '@/features/account/mine/isReviewer';
+import { CashOutArgs } from './CashOutArgs';
+import { WalletApi } from './WalletApi';
+
+/**
+ * Prepares a withdrawal. Without a payment password (no `preId`) the prompt to set one is shown,
+ * not awaited. A transport failure shows its toast and gives undefined; other errors propagate.
+ */
+export async function preWithdrawalCheck(router: AppRouter): Promise<PreWithdrawalInfo | undefined> {
+  const outcome = await runRequest(() => new WalletApi(locator.get(ApiClient)).fetchWithdrawalPre(), { loading: '加载中...', quiet: true });
+  if (!outcome.ok) {
+    if (!isTransportError(outcome.error)) throw outcome.error;
+    showToast('网络错误，请稍后再试！');
+    return undefined;
+  }
+  if (!outcome.value.preId) void openDialog(setPaymentPasswordPrompt(router));
+  return outcome.value;
+}
+
+/** "提现": opens the withdrawal form with no account preselected once the pre-check allows it. */
+export async function openCashOut(accountList: readonly WalletInfo[], router: AppRouter): Promise<void> {
+  if (signedInUserType() === 'INSTITUTION') {
+    showToast('机构帐号暂无提现功能');
+    return;
+  }
+  const reply = await preWithdrawalCheck(router);
+  if (!reply?.password || !reply.preId) return;
+  void router.pushNamed('cashOutPage', new CashOutArgs({ subject: '-1', preId: reply.preId, accounts: accountList }));
+}
