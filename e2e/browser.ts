@@ -34,8 +34,13 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** A phone-sized context; each test gets fresh storage. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export interface PhoneOptions {
+  /** A fresh installation: the first-run consent has not been given yet. */
+  readonly firstStart?: boolean;
+}
+
+/** A phone-sized context; each test gets fresh storage, with the first-run consent given unless asked otherwise. */
+export async function phone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -44,6 +49,15 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!options.firstStart) {
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('agreedUseApp', 'agree');
+      } catch {
+        // a sandboxed frame has no storage
+      }
+    });
+  }
   const page = await context.newPage();
   return { context, page };
 }

@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { locator } from '@/core/services/ServiceLocator';
 import { LoadingOverlayHost } from '@/core/ui/loading';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, useGlobalOverlayShown } from './OverlayHost';
 import { AppRouter } from './router/AppRouter';
 import { installBackKey } from './router/backKey';
 import { RouteOutlet } from './router/RouteOutlet';
@@ -29,6 +29,8 @@ function releaseFocusOnEmptyTap(event: MouseEvent<HTMLElement>) {
 /** The root view: locale, phone frame, the page stack, and above it the overlays and the loading overlay. */
 export function AppRoot() {
   const [router] = useState(() => locator.get(AppRouter));
+  // under a launch prompt nothing of the pages can be reached, not even by the keyboard
+  const pagesInert = useGlobalOverlayShown();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -39,7 +41,9 @@ export function AppRoot() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-frame" data-testid="app-frame" onClick={releaseFocusOnEmptyTap}>
-        <RouteOutlet router={router} />
+        <div className="app-pages" inert={pagesInert}>
+          <RouteOutlet router={router} />
+        </div>
         <OverlayHost />
         <LoadingOverlayHost />
       </div>

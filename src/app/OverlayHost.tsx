@@ -41,6 +41,11 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** Whether a global overlay is shown; the pages below it are then inert. */
+export function useGlobalOverlayShown(): boolean {
+  return useSyncExternalStore(subscribe, () => overlays.length > 0);
+}
+
 /** The layer above the route outlet: the global overlays, then the portal target. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => overlays);

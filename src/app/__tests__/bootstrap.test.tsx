@@ -70,7 +70,7 @@ describe('bootstrap', () => {
     expect(registered).toEqual(startUpOrder.filter((name) => registered.includes(name)));
     expect(registered).toEqual(expect.arrayContaining(['AppStartContext', 'AppManager', 'AppRouter', 'KeyValueStore', 'AuthenticationRepository', 'PolicyEditHolder']));
     expect(locator.get(AppManager).modules.map((m) => m.name)).toEqual(['BusinessApp', 'EmptyApp']);
-    expect(await screen.findByRole('heading', { name: 'LoginPage' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
     expect(locator.get(AppRouter).stack).toEqual(['/login']);
   });
 
@@ -91,12 +91,12 @@ describe('bootstrap', () => {
   it('runs a second time from an empty registry and mounts a fresh root over the new services', async () => {
     await start();
     const firstRouter = locator.get(AppRouter);
-    await screen.findByRole('heading', { name: 'LoginPage' });
+    await screen.findByRole('button', { name: '登录' });
 
     await start();
     const secondRouter = locator.get(AppRouter);
     expect(secondRouter).not.toBe(firstRouter);
-    expect(await screen.findByRole('heading', { name: 'LoginPage' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
     expect(host.querySelectorAll('[data-testid="app-frame"]')).toHaveLength(1);
     expect(secondRouter.stack).toEqual(['/login']);
   });
@@ -118,7 +118,7 @@ describe('the WeChat registration', () => {
     process.on('unhandledRejection', unhandled);
     try {
       await start();
-      expect(await screen.findByRole('heading', { name: 'LoginPage' })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -3,6 +3,7 @@ import { locator } from '@/core/services/ServiceLocator';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/ui/bloc';
 import { AuthenticationStatus } from '@/models/enums';
+import { startLaunchChecks } from '@/core/services/update';
 import { AuthenticationRepository } from './AuthenticationRepository';
 import { SplashBloc } from './SplashBloc';
 
@@ -26,6 +27,7 @@ export default function SplashPage() {
   const bloc = useBloc(() => new SplashBloc(locator.get(AuthenticationRepository)));
   // read from the state rather than a listener: the session may be restored before the first effect runs
   const { auth } = useBlocState(bloc);
+  useEffect(() => startLaunchChecks(), []);
   useEffect(() => {
     if (auth === AuthenticationStatus.authenticated) router.go('/navigation');
     else if (auth === AuthenticationStatus.unauthenticated) router.go('/login');

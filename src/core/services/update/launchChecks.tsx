@@ -1,0 +1,111 @@
+// What runs beside the launch gate: the first-run consent, then the version check with its
+// update prompt, which also tells whether self-registration is open.
+import { lazy, Suspense } from 'react';
+import { showGlobalOverlay } from '@/app/OverlayHost';
+import { AppRouter } from '@/app/router/AppRouter';
+import { AppApi } from '@/core/net/AppApi';
+import { isTransportError } from '@/core/net/TransportError';
+import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus';
+import { AppLogger } from '@/core/services/AppLogger';
+import { KeyValueStore } from '@/core/services/KeyValueStore';
+import { locator } from '@/core/services/ServiceLocator';
+import { showLoading } from '@/core/ui/loading';
+import type { WebViewArguments } from '@/core/ui/webview/WebViewArguments';
+import { buildSettings } from '@/app/environment';
+import type { AppVersionInfo } from '@/models/account';
+import { PromptLayer } from './PromptLayer';
+
+export const AGREED_USE_APP_KEY = 'agreedUseApp';
+export const AGREED_USE_APP = 'agree';
+
+// Both prompts are rare, so neither is in the first screen's chunk.
+const ConsentDialog = lazy(() => import('@/features/account/consent').then((m) => ({ default: m.ConsentDialog })));
+const UpdateDialog = lazy(() => import('./UpdateDialog'));
+
+const logger = new AppLogger('VersionUpdateUtil');
+
+let registration = '0';
+
+/** The last version reply's "registration", "0" when it had none or before the first reply. */
+export function registrationFlag(): string {
+  return registration;
+}
+
+/** The version this build was made as. */
+export function installedVersion(): string {
+  return buildSettings.appVersion;
+}
+
+let removeConsent: (() => void) | undefined;
+
+function dropConsent(): void {
+  removeConsent?.();
+  removeConsent = undefined;
+}
+
+/** Started once when the launch gate is set up; never awaited. */
+export function startLaunchChecks(): void {
+  checkConsentThenVersion().catch((error: unknown) => logger.error(error));
+}
+
+export async function checkConsentThenVersion(): Promise<void> {
+  const agreed = (await locator.get(KeyValueStore).getString(AGREED_USE_APP_KEY)) ?? '';
+  console.info(`agreedUseApp=====${agreed}`);
+  if (agreed !== '') checkAppVersion().catch((error: unknown) => logger.error(error));
+  else showConsentOverlay();
+}
+
+export function showConsentOverlay(): void {
+  dropConsent();
+  const agree = () => {
+    dropConsent();
+    void locator.get(KeyValueStore).setString(AGREED_USE_APP_KEY, AGREED_USE_APP);
+    checkAppVersion().catch((error: unknown) => logger.error(error));
+  };
+  const openLink = (page: WebViewArguments) => {
+    reopenAfterAgreementPage(page).catch((error: unknown) => logger.error(error));
+  };
+  removeConsent = showGlobalOverlay(
+    <Suspense fallback={<PromptLayer />}>
+      <ConsentDialog onAgree={agree} onOpenLink={openLink} />
+    </Suspense>,
+  );
+}
+
+/** A legal page from the consent: the consent goes while it is read and is asked again after. */
+export async function reopenAfterAgreementPage(page: WebViewArguments): Promise<void> {
+  dropConsent();
+  await locator.get(AppRouter).push('/appWebViewModel', page);
+  await checkConsentThenVersion();
+}
+
+export async function checkAppVersion(): Promise<void> {
+  const release = showLoading();
+  try {
+    let info: AppVersionInfo;
+    try {
+      info = await locator.get(AppApi).fetchAppVersion();
+    } catch (error) {
+      // no network or no gateway: the app works on without the check
+      if (isTransportError(error)) {
+        logger.debug(error);
+        return;
+      }
+      throw error;
+    }
+    // any difference prompts, an older version on the gateway too (a withdrawn release)
+    if (info.version !== installedVersion()) showUpdateOverlay(info);
+    registration = info.registration ?? '0';
+    appEventBus.fire(new AppEvent(AppEventName.registration));
+  } finally {
+    release();
+  }
+}
+
+export function showUpdateOverlay(info: AppVersionInfo): void {
+  const remove = showGlobalOverlay(
+    <Suspense fallback={<PromptLayer />}>
+      <UpdateDialog info={info} onDismiss={() => remove()} />
+    </Suspense>,
+  );
+}

@@ -1,0 +1,1 @@
+export { ConsentDialog, PRODUCT_NAME, type ConsentDialogProps } from './ConsentDialog';

@@ -1,0 +1,168 @@
+// "/register": a new agent's phone, name, region and address, with an SMS code.
+import { useState, type ReactNode } from 'react';
+import { CascadePicker, Checkbox } from 'antd-mobile';
+import { useAppRouter } from '@/app/router/hooks';
+import { useScreenUnits } from '@/app/screen';
+import { ApiClient } from '@/core/net/ApiClient';
+import { isTransportError } from '@/core/net/TransportError';
+import { locator } from '@/core/services/ServiceLocator';
+import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
+import { guardTap, runRequest } from '@/core/ui/requestRunner';
+import { showToast } from '@/core/ui/toast';
+import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
+import { BottomButtonAction } from '@/models/enums';
+import { AccountApi, type RegistrationRequest } from '../AccountApi';
+import { openPrivacyPolicy, openServiceAgreement } from '../login/legalPages';
+import { NO_REGION, loadRegionTable, lookUpRegion, pickerValueOf, type Region, type RegionTable } from './regionTable';
+import { registrationSettings } from './registrationSettings';
+import './register.css';
+
+const ARROW = 'assets/images/common/arrow_forward.png';
+
+function Row({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap?: () => void; testId?: string }) {
+  return (
+    <div className={onTap ? 'register-row register-row-tappable' : 'register-row'} data-testid={testId} onClick={onTap}>
+      <span className="register-row-label">{label}</span>
+      {children}
+    </div>
+  );
+}
+
+interface FieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly placeholder: string;
+  readonly maxLength: number;
+  readonly numeric?: boolean;
+  readonly testId: string;
+}
+
+function Field({ value, onChange, placeholder, maxLength, numeric, testId }: FieldProps) {
+  return (
+    <input
+      className="register-row-input"
+      type="text"
+      inputMode={numeric ? 'numeric' : undefined}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      maxLength={maxLength}
+      data-testid={testId}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
+export default function RegisterPage() {
+  const router = useAppRouter();
+  const units = useScreenUnits();
+  const [phone, setPhone] = useState('');
+  const [agentName, setAgentName] = useState('');
+  const [address, setAddress] = useState('');
+  const [code, setCode] = useState('');
+  const [region, setRegion] = useState<Region>(NO_REGION);
+  const [agreed, setAgreed] = useState(false);
+  const [table, setTable] = useState<RegionTable | undefined>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const openPicker = () => {
+    // a table that fails to load leaves the row as it was
+    loadRegionTable().then(
+      (loaded) => {
+        setTable(loaded);
+        setPickerOpen(true);
+      },
+      () => undefined,
+    );
+  };
+
+  const choose = (names: readonly string[]) => {
+    if (!table) return;
+    const [provinceName = '', cityName = '', districtName = ''] = names;
+    const chosen = lookUpRegion(table, provinceName, cityName, districtName);
+    if (chosen) setRegion(chosen);
+  };
+
+  const submit = async () => {
+    if (!agreed) return showToast('请同意《服务协议》和《隐私政策》');
+    if (phone === '') return showToast('请输入手机号');
+    if (agentName === '') return showToast('请输入代理商名称');
+    if (region.cityName === '') return showToast('请选择所在地址');
+    if (address === '') return showToast('请输入详细地址');
+    if (code === '') return showToast('请输入短信验证码');
+    const request: RegistrationRequest = {
+      userId: registrationSettings.defaultReferrerUserId,
+      userType: 'AGENT',
+      policyId: registrationSettings.defaultPolicyId,
+      phone,
+      agentName,
+      address,
+      code,
+      provinceCode: region.provinceCode,
+      provinceName: region.provinceName,
+      cityCode: region.cityCode,
+      cityName: region.cityName,
+      districtCode: region.districtCode,
+      districtName: region.districtName,
+    };
+    const outcome = await runRequest(() => new AccountApi(locator.get(ApiClient)).register(request), { failureText: '网络错误，请稍后再试！' });
+    if (outcome.ok) void router.pushReplacement('/registerResultPage');
+    else if (!isTransportError(outcome.error)) throw outcome.error;
+  };
+
+  const regionText = region.cityName === '' ? '' : `${region.provinceName}${region.cityName}${region.districtName}`;
+
+  return (
+    <PageScaffold
+      title="代理商注册"
+      background="#f7f8fa"
+      testId="register_page"
+      bottom={<BottomActionBar label="下一步" action={BottomButtonAction.callback} callback={guardTap(submit)} testId="register_next_button" />}
+    >
+      <div className="register-form">
+        <Row label="登录手机号">
+          <Field value={phone} onChange={setPhone} placeholder="请输入登录手机号" maxLength={11} numeric testId="register_phone_textField" />
+        </Row>
+        <Row label="代理商名称">
+          <Field value={agentName} onChange={setAgentName} placeholder="请输入代理商名称（50字内）" maxLength={50} testId="register_agentName_textField" />
+        </Row>
+        <Row label="所在地址" onTap={openPicker} testId="register_region_row">
+          <span className={regionText === '' ? 'register-region register-region-empty' : 'register-region'}>{regionText === '' ? '请选择所在地址' : regionText}</span>
+          <img className="register-arrow" src={ARROW} alt="" />
+        </Row>
+        <Row label="详细地址">
+          <Field value={address} onChange={setAddress} placeholder="请输入详细地址" maxLength={50} testId="register_address_textField" />
+        </Row>
+        <Row label="验证码">
+          <Field value={code} onChange={setCode} placeholder="请输入短信验证码" maxLength={6} numeric testId="register_code_textField" />
+          <SmsCodeButton phone={phone} smsType="1" inset={12 * units.width} />
+        </Row>
+      </div>
+      <div className="register-agreement">
+        <Checkbox data-testid="loginForm_agreementCheck_checkbox" checked={agreed} onChange={setAgreed}>
+          我已阅读并同意
+        </Checkbox>
+        <button type="button" className="register-link" onClick={() => void openServiceAgreement(router)}>
+          《服务协议》
+        </button>
+        与
+        <button type="button" className="register-link" onClick={() => void openPrivacyPolicy(router)}>
+          《隐私政策》
+        </button>
+      </div>
+      {table && (
+        <CascadePicker
+          options={table}
+          visible={pickerOpen}
+          value={pickerValueOf(region)}
+          confirmText="确定"
+          cancelText="取消"
+          onClose={() => setPickerOpen(false)}
+          onConfirm={(_codes, extend) => choose(extend.items.map((item) => (item ? String(item.label) : '')))}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+export { RegisterPage };
