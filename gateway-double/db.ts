@@ -19,35 +19,28 @@ const seedUsers = (): DemoUser[] => [
   { id: '1003', name: '星河机构', nickname: '机构', account: '13800000003', password: 'abc123', type: 'INSTITUTION', status: '1', sysUserId: '9003', phone: '13800000003', code: 'I1003' },
 ];
 
+const seedVersion = (): Record<string, string | null> => ({
+  appName: 'Talvix助手',
+  version: '1.0.0',
+  forceStatus: '0',
+  platformType: 'android',
+  updateContent: '',
+  url: '',
+  updateTime: '2026-12-01 10:00:00',
+  registration: '1',
+});
+
 export const db = {
   users: seedUsers(),
   /** Token → user id of the sessions handed out. */
   tokens: new Map<string, string>(),
-  version: {
-    appName: 'Talvix助手',
-    version: '1.0.0',
-    forceStatus: '0',
-    platformType: 'android',
-    updateContent: '',
-    url: '',
-    updateTime: '2026-12-01 10:00:00',
-    registration: '1',
-  } as Record<string, string | null>,
+  version: seedVersion(),
 };
 
 export function resetDb() {
   db.users = seedUsers();
   db.tokens.clear();
-  db.version = {
-    appName: 'Talvix助手',
-    version: '1.0.0',
-    forceStatus: '0',
-    platformType: 'android',
-    updateContent: '',
-    url: '',
-    updateTime: '2026-12-01 10:00:00',
-    registration: '1',
-  };
+  db.version = seedVersion();
 }
 
 /** The signed-in demo user of a request, from its bearer token. */
