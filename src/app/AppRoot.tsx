@@ -3,9 +3,9 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { locator } from '@/core/services/ServiceLocator';
 import { LoadingOverlayHost } from '@/core/ui/loading';
-import { OverlayHost, useGlobalOverlayShown } from './OverlayHost';
+import { OverlayHost, isGlobalOverlayShown, useGlobalOverlayShown } from './OverlayHost';
 import { AppRouter } from './router/AppRouter';
-import { installBackKey } from './router/backKey';
+import { hasOpenDialog, installBackKey } from './router/backKey';
 import { RouteOutlet } from './router/RouteOutlet';
 import './screen.css';
 import './AppRoot.css';
@@ -36,7 +36,15 @@ export function AppRoot() {
     document.title = APP_TITLE;
   }, []);
 
-  useEffect(() => installBackKey(window, () => router.handleBackKey()), [router]);
+  // under the consent or update prompt the pages are inert, so the back key leaves them alone too
+  useEffect(
+    () =>
+      installBackKey(window, () => {
+        if (!hasOpenDialog() && isGlobalOverlayShown()) return;
+        router.handleBackKey();
+      }),
+    [router],
+  );
 
   return (
     <ConfigProvider locale={zhCN}>

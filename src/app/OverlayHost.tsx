@@ -41,6 +41,11 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** Whether a global overlay is shown, outside React. */
+export function isGlobalOverlayShown(): boolean {
+  return overlays.length > 0;
+}
+
 /** Whether a global overlay is shown; the pages below it are then inert. */
 export function useGlobalOverlayShown(): boolean {
   return useSyncExternalStore(subscribe, () => overlays.length > 0);

@@ -88,5 +88,20 @@ describe('AppRoot', () => {
       });
       expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['consent', 'update']);
     });
+
+    it('keeps the back key off the pages under a prompt, and gives it back once the prompt is gone', async () => {
+      render(<AppRoot />);
+      const router = locator.get(AppRouter);
+      act(() => void router.push('/'));
+      let remove = () => {};
+      act(() => {
+        remove = showGlobalOverlay(<div role="dialog">发现新版本</div>);
+      });
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router.stack).toEqual(['/', '/']);
+      act(() => remove());
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router.stack).toEqual(['/']);
+    });
   });
 });
