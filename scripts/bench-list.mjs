@@ -2,28 +2,16 @@
 // production, drives it in headless Chromium (phone viewport, CPU slowed 4×), scrolls page after page
 // into it, and fails when an append of a late page causes a long task (50 ms or more). `npm run bench`.
 /* global window, document, requestAnimationFrame */ // the functions passed to the page run there
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumPath } from './chromium.mjs';
 
 const PAGE_SIZE = 20;
 const PAGES = 60;
 /** Appends measured once the list is long. */
 const MEASURED_FROM_PAGE = 40;
 const CPU_SLOWDOWN = 4;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)');
-}
 
 const HARNESS = 'src/core/ui/list/__bench__/bench.html';
 const OUT_DIR = 'bench-results/app';
