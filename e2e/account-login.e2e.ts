@@ -2,58 +2,21 @@
 // registration and the update prompt. The installer and the app exit are the platform's; the
 // tests put the fakes of src/core/services/update in their place by registering them in the
 // app's service locator through the dev server (`installFake` below).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, recordGatewayRequests, runInApp, screenshot, toast, top, topRoute, setUpPhones, waitForRoute } from './browser';
 
 const DEMO_SMS_CODE = '123456';
 const ACCOUNT = '13800000001';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly query: [string, string][];
-  readonly body: string | null;
-  readonly authorization: string | undefined;
-}
+const phones = setUpPhones();
 
 /** A fresh phone whose gateway requests are recorded as they leave the page. */
-async function openPhone(firstStart = false): Promise<{ page: Page; to: (path: string) => Sent[] }> {
-  const opened = await phone(browser, { firstStart });
-  context = opened.context;
-  const sent: Sent[] = [];
-  opened.page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    const at = url.pathname.indexOf('/api/');
-    if (at < 0) return;
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice(at),
-      query: [...url.searchParams],
-      body: request.postData(),
-      authorization: request.headers()['authorization'],
-    });
-  });
-  return { page: opened.page, to: (path) => sent.filter((r) => r.path === path) };
+async function openPhone(firstStart = false) {
+  const { page } = await phones.open({ firstStart });
+  return { page, to: recordGatewayRequests(page).to };
 }
 
-const top = (page: Page) => page.locator('.app-page-top');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
-const waitForRoute = (page: Page, path: string) => page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const settle = (page: Page) => page.waitForTimeout(400);
 

@@ -1,79 +1,25 @@
 // The account area in a phone-sized browser: the login password (forgotten and changed), the mine
 // tab for each user type, the payment password, the phone change, the personal information, the
 // settings with the legal and about pages, and the log-out.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, toast, top, topRoute, setUpPhones, waitForRoute } from './browser';
 
 const DEMO_SMS_CODE = '123456';
 const USERS = { AGENT: '13800000001', REVIEWER: '13800000002', INSTITUTION: '13800000003' } as const;
 type UserType = keyof typeof USERS;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly query: [string, string][];
-  readonly body: string | null;
-  readonly authorization: string | undefined;
-}
+const phones = setUpPhones();
 
 /** A fresh phone whose gateway requests are recorded as they leave the page. */
-async function openPhone(): Promise<{ page: Page; sent: Sent[]; to: (path: string) => Sent[] }> {
-  const opened = await phone(browser);
-  context = opened.context;
+async function openPhone() {
+  const { context, page } = await phones.open();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-  const sent: Sent[] = [];
-  opened.page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    const at = url.pathname.indexOf('/api/');
-    if (at < 0) return;
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice(at),
-      query: [...url.searchParams],
-      body: request.postData(),
-      authorization: request.headers()['authorization'],
-    });
-  });
-  return { page: opened.page, sent, to: (path) => sent.filter((r) => r.path === path) };
+  return { page, ...recordGatewayRequests(page) };
 }
 
-const topRoute = (page: Page) => page.locator('.app-page-top').getAttribute('data-route');
-
-async function waitForRoute(page: Page, path: string) {
-  await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
-}
-
-/** The page on top of the stack; pages below stay mounted but hidden. */
-const top = (page: Page) => page.locator('.app-page-top');
-
-/** Signs a demo user in through the app's session owner, as the login page does, and opens the shell. */
-async function signIn(page: Page, as: UserType, password = 'abc123') {
-  await page.goto(baseUrl());
-  await waitForRoute(page, '/login');
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     await locator.get(AuthenticationRepository).logIn('${USERS[as]}', '${password}');
-     locator.get(AppRouter).go('/navigation');`,
-  );
-  await waitForRoute(page, '/navigation');
-}
+/** Signs a demo user in and opens the shell. */
+const signIn = (page: Page, as: UserType, password = 'abc123') => openShell(page, USERS[as], password);
 
 /** The mine tab of the shell. */
 async function openMine(page: Page) {
@@ -103,8 +49,6 @@ const canLogIn = (page: Page, account: string, password: string) =>
     const reply = await fetch(`/gw/api/logins?username=${a}&password=${p}`, { method: 'POST' });
     return reply.status === 200;
   }, [account, password] as const);
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 describe('the login password', () => {
   it('forgotten: a code with its countdown, the reset without a token, and back on the login page', async () => {

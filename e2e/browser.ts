@@ -1,19 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)');
-}
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -62,6 +50,73 @@ export async function phone(browser: Browser, options: PhoneOptions = {}): Promi
   return { context, page };
 }
 
+export interface Phones {
+  /** A fresh phone (see `phone`), closed after the test that opened it. */
+  open(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * One browser for the tests of the enclosing file or `describe`: launched before the first,
+ * closed after the last; every phone a test opens is closed after that test, failed or not.
+ * `extraArgs` is read at launch, so it may name files that a `beforeAll` above prepares.
+ */
+export function setUpPhones(extraArgs: () => string[] = () => []): Phones {
+  let browser: Browser | undefined;
+  const open: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launch(extraArgs());
+  });
+  afterEach(async () => {
+    for (const context of open.splice(0)) await context.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options) {
+      if (!browser) throw new Error('no browser yet: open phones inside a test');
+      const opened = await phone(browser, options);
+      open.push(opened.context);
+      return opened;
+    },
+  };
+}
+
+/** A gateway request as it left the page. */
+export interface SentRequest {
+  readonly method: string;
+  /** From "/api/" on, whatever the gateway's base path. */
+  readonly path: string;
+  readonly query: [string, string][];
+  readonly body: string | null;
+  readonly authorization: string | undefined;
+}
+
+export interface SentRequests {
+  /** Every gateway request so far, in the order they left. */
+  readonly sent: readonly SentRequest[];
+  /** Those to one path. */
+  to(path: string): SentRequest[];
+}
+
+/** Records the page's gateway requests from now on; other requests (the app's own files) are left out. */
+export function recordGatewayRequests(page: Page): SentRequests {
+  const sent: SentRequest[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    const at = url.pathname.indexOf('/api/');
+    if (at < 0) return;
+    sent.push({
+      method: request.method(),
+      path: url.pathname.slice(at),
+      query: [...url.searchParams],
+      body: request.postData(),
+      authorization: request.headers()['authorization'],
+    });
+  });
+  return { sent, to: (path) => sent.filter((r) => r.path === path) };
+}
+
 export async function screenshot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
@@ -73,4 +128,40 @@ export async function screenshot(page: Page, name: string) {
  */
 export async function runInApp<T = unknown>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
+}
+
+/** The page on top of the stack; pages below stay mounted but hidden. */
+export const top = (page: Page) => page.locator('.app-page-top');
+
+export const topRoute = (page: Page) => top(page).getAttribute('data-route');
+
+export async function waitForRoute(page: Page, path: string) {
+  await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
+}
+
+/** A toast showing exactly `text`. */
+export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+/** Signs a demo user in through the app's own session owner, as the login page does. */
+export async function signIn(page: Page, account = '13800000001', password = 'abc123') {
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
+     await locator.get(AuthenticationRepository).logIn('${account}', '${password}');`,
+  );
+}
+
+/** Opens the app, signs a demo user in and goes to the tab shell, as a successful login does. */
+export async function openShell(page: Page, account?: string, password?: string) {
+  await page.goto(baseUrl());
+  await waitForRoute(page, '/login');
+  await signIn(page, account, password);
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     locator.get(AppRouter).go('/navigation');`,
+  );
+  await waitForRoute(page, '/navigation');
 }

@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, runInApp, screenshot, signIn, topRoute, setUpPhones, waitForRoute } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = setUpPhones();
 
-const topRoute = (page: Page) => page.locator('.app-page-top').getAttribute('data-route');
-
-async function waitForRoute(page: Page, path: string) {
-  await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
-}
-
-/** Signs in through the app's own session owner, as the login page will, and waits for the stored writes. */
-async function signIn(page: Page) {
+/** Signs in as the login page will, and waits for the stored writes. */
+async function signInAndFlush(page: Page) {
+  await signIn(page);
   await runInApp(
     page,
     `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
      const { KeyValueStore } = await load('/src/core/services/KeyValueStore.ts');
-     await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
      await locator.get(KeyValueStore).flush();`,
   );
 }
 
 describe('the launch gate', () => {
   it('opens the login page, then the shell for a stored session, then the login page once it expired', async () => {
-    const { context, page } = await phone(browser);
+    const { page } = await phones.open();
     await page.goto(baseUrl());
     await waitForRoute(page, '/login');
     await screenshot(page, 'gate-login');
@@ -41,7 +28,7 @@ describe('the launch gate', () => {
     expect(await topRoute(page)).toBe('/login');
     expect(await page.getByTestId('splash_launchImage').count()).toBe(0);
 
-    await signIn(page);
+    await signInAndFlush(page);
     const stored = await page.evaluate(() => localStorage.getItem('userInfo'));
     expect(stored).toContain('13800000001');
     // the session itself is never in plain storage
@@ -56,6 +43,5 @@ describe('the launch gate', () => {
     await page.clock.setSystemTime(Date.now() + 3 * 3600 * 1000);
     await page.reload();
     await waitForRoute(page, '/login');
-    await context.close();
   });
 });

@@ -1,36 +1,23 @@
 // The list template on the internal "/test" page in a phone-sized browser: the short list is never
 // topped up by itself, a swipe up loads five items after the page's three seconds, a pull down
 // refreshes to two, and the drop-down filters rebuild the items.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { baseUrl, runInApp, screenshot, setUpPhones, waitForRoute } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = setUpPhones();
 
 async function openTestPage(): Promise<{ page: Page; cdp: CDPSession }> {
-  const opened = await phone(browser);
-  context = opened.context;
-  const page = opened.page;
+  const { context, page } = await phones.open();
   await page.goto(baseUrl());
-  await page.locator('.app-page-top[data-route="/login"]').waitFor({ timeout: 15_000 });
+  await waitForRoute(page, '/login');
   await runInApp(
     page,
     `const { locator } = await load('/src/core/services/ServiceLocator.ts');
      const { AppRouter } = await load('/src/app/router/AppRouter.ts');
      locator.get(AppRouter).go('/test');`,
   );
-  await page.locator('.app-page-top[data-route="/test"]').waitFor({ timeout: 15_000 });
+  await waitForRoute(page, '/test');
   return { page, cdp: await context.newCDPSession(page) };
 }
 

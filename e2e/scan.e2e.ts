@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { code128Image, matrixImage, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, topRoute, setUpPhones, waitForRoute } from './browser';
 
 const SERIAL_NUMBER = 'SN8800123456';
 const DESK = { scene: 70 };
@@ -20,14 +20,13 @@ beforeAll(() => {
 
 afterAll(() => rmSync(videos, { recursive: true, force: true }));
 
-/** A browser whose camera films the given video. The site's camera permission starts unasked. */
-function launchWithCamera(video: string): Promise<Browser> {
-  return launch(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(videos, video)}`]);
-}
+/** Phones whose camera films the given video. The site's camera permission starts unasked. */
+const phonesWithCamera = (video: string) =>
+  setUpPhones(() => ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(videos, video)}`]);
 
 async function openApp(page: Page) {
   await page.goto(baseUrl());
-  await page.locator('.app-page-top[data-route="/login"]').waitFor({ timeout: 15_000 });
+  await waitForRoute(page, '/login');
 }
 
 /** Starts a filter page's serial-number scan inside the page; its result lands in `window.scanResult`. */
@@ -47,16 +46,10 @@ async function explanationShown(page: Page) {
 }
 
 describe('the serial-number scan with a Code 128 label before the camera', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchWithCamera('code128.y4m');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = phonesWithCamera('code128.y4m');
 
   it('explains the camera, asks for it, reads the label and returns its text', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phones.open();
     await openApp(page);
     await startScan(page);
     const dialog = await explanationShown(page);
@@ -70,11 +63,10 @@ describe('the serial-number scan with a Code 128 label before the camera', () =>
     expect(await page.getByTestId('scan_page').count()).toBe(0);
     // the camera went with the page
     expect(await page.locator('video').count()).toBe(0);
-    await context.close();
   });
 
   it('sends a user whose browser blocks the camera to the site settings, and opens no scanner', async () => {
-    const { context, page } = await phone(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await startScan(page);
     const dialog = await explanationShown(page);
@@ -85,34 +77,30 @@ describe('the serial-number scan with a Code 128 label before the camera', () =>
     await expect.poll(() => hint.textContent()).toContain('请在浏览器的网站设置中允许本站使用相机，然后重试');
     expect(await page.getByTestId('scan_page').count()).toBe(0);
     await screenshot(page, 'scan-site-settings');
-    await context.close();
   });
 });
 
 describe('the scan page before a QR code', () => {
+  const phones = phonesWithCamera('qr.y4m');
+
   it('ignores the QR code, and the back key closes the page with nothing', async () => {
-    const browser = await launchWithCamera('qr.y4m');
-    try {
-      const { context, page } = await phone(browser);
-      await context.grantPermissions(['camera'], { origin: baseUrl() });
-      await openApp(page);
-      await startScan(page);
+    const { context, page } = await phones.open();
+    await context.grantPermissions(['camera'], { origin: baseUrl() });
+    await openApp(page);
+    await startScan(page);
 
-      // granted already: no explanation, straight to the camera
-      const camera = page.getByTestId('QR');
-      await expect.poll(() => camera.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 10_000 }).toBeGreaterThan(0);
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(await page.locator('.scan-hint').textContent()).toBe('请将二维码/条形码置于方框中');
-      await page.waitForTimeout(2_000);
-      expect(await page.getByTestId('scan_page').count()).toBe(1);
-      await screenshot(page, 'scan-page');
+    // granted already: no explanation, straight to the camera
+    const camera = page.getByTestId('QR');
+    await expect.poll(() => camera.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.locator('.scan-hint').textContent()).toBe('请将二维码/条形码置于方框中');
+    await page.waitForTimeout(2_000);
+    expect(await page.getByTestId('scan_page').count()).toBe(1);
+    await screenshot(page, 'scan-page');
 
-      await page.goBack();
-      expect(await scanResult(page)).toBeUndefined();
-      expect(await page.getByTestId('scan_page').count()).toBe(0);
-      expect(await page.locator('.app-page-top').getAttribute('data-route')).toBe('/login');
-    } finally {
-      await browser.close();
-    }
+    await page.goBack();
+    expect(await scanResult(page)).toBeUndefined();
+    expect(await page.getByTestId('scan_page').count()).toBe(0);
+    expect(await topRoute(page)).toBe('/login');
   });
 });

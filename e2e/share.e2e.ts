@@ -1,53 +1,31 @@
 // The invitation poster in a phone-sized browser: the default policy arrives, the QR code carries
 // the link, the share sheet opens, and "保存相册" hands a PNG at the device's pixel ratio to a download.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, waitForRoute } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = setUpPhones();
 
-async function openPoster(): Promise<{ page: Page; policyQueries: URLSearchParams[] }> {
-  const opened = await phone(browser);
-  context = opened.context;
-  const page = opened.page;
-  const policyQueries: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/api/app/policies')) policyQueries.push(url.searchParams);
-  });
-  await page.goto(baseUrl());
-  await page.locator('.app-page-top[data-route="/login"]').waitFor({ timeout: 15_000 });
+async function openPoster() {
+  const { page } = await phones.open();
+  const { to } = recordGatewayRequests(page);
+  await openShell(page);
   await runInApp(
     page,
     `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
      const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
-     locator.get(AppRouter).go('/navigation');
      void locator.get(AppRouter).push('/share');`,
   );
-  await page.locator('.app-page-top[data-route="/share"]').waitFor({ timeout: 15_000 });
-  return { page, policyQueries };
+  await waitForRoute(page, '/share');
+  return { page, to };
 }
 
 describe('the invitation poster', () => {
   it('shows the agent, the default policy and its link, and saves the poster as a PNG at the pixel ratio', async () => {
-    const { page, policyQueries } = await openPoster();
+    const { page, to } = await openPoster();
     const policyButton = page.getByTestId('share_policyButton');
     await expect.poll(() => policyButton.textContent()).toBe('电签标准政策');
-    expect(policyQueries.map((q) => [...q])).toEqual([
+    expect(to('/api/app/policies').map((r) => r.query)).toEqual([
       [
         ['pageNumber', '0'],
         ['pageSize', '20'],

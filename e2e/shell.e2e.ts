@@ -1,40 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phone, runInApp, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openShell, screenshot, setUpPhones, waitForRoute } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function waitForRoute(page: Page, path: string) {
-  await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
-}
-
-/** Signs the demo agent in and goes to the shell, as a successful login does. */
-async function openShell(page: Page) {
-  await page.goto(baseUrl());
-  await waitForRoute(page, '/login');
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AuthenticationRepository } = await load('/src/core/session/AuthenticationRepository.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     await locator.get(AuthenticationRepository).logIn('13800000001', 'abc123');
-     locator.get(AppRouter).go('/navigation');`,
-  );
-  await waitForRoute(page, '/navigation');
-}
+const phones = setUpPhones();
 
 const tab = (page: Page, index: number) => page.getByTestId(`navigation_tab_${index}`);
 const tabPage = (page: Page, index: number) => page.getByTestId(`navigation_page_${index}`);
 
 describe('the tab shell', () => {
   it('opens on 首页 and switches between the three tabs by the bar', async () => {
-    const { context, page } = await phone(browser);
+    const { page } = await phones.open();
     await openShell(page);
     await expect.poll(() => tabPage(page, 0).isVisible()).toBe(true);
     expect(await tab(page, 0).getAttribute('class')).toContain('adm-tab-bar-item-active');
@@ -46,11 +21,10 @@ describe('the tab shell', () => {
       for (const other of [0, 1, 2].filter((i) => i !== index)) expect(await tabPage(page, other).isVisible()).toBe(false);
       if (index === 2) await screenshot(page, 'shell-mine');
     }
-    await context.close();
   });
 
   it('a dialog stays open on a tap outside and closes with the browser back, leaving the shell', async () => {
-    const { context, page } = await phone(browser);
+    const { page } = await phones.open();
     await openShell(page);
     await page.evaluate(
       `import('/src/core/ui/dialogs/index.ts').then((d) => { window.dialogClosed = d.showAppDialog({ title: '温馨提示', content: '确认退出登录？', cancelText: '取消' }); }); undefined`,
@@ -69,6 +43,5 @@ describe('the tab shell', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.evaluate(`window.dialogClosed`);
     await waitForRoute(page, '/navigation');
-    await context.close();
   });
 });
