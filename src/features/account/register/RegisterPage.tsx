@@ -13,7 +13,7 @@ import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import { AccountApi, type RegistrationRequest } from '../AccountApi';
 import { openPrivacyPolicy, openServiceAgreement } from '../login/legalPages';
-import { NO_REGION, loadRegionTable, lookUpRegion, pickerValueOf, type Region, type RegionTable } from './regionTable';
+import { NO_REGION, loadRegionTable, lookUpRegion, pickerValueOf, type Region, type RegionTable } from '@/core/ui/pickers/regionTable';
 import { registrationSettings } from './registrationSettings';
 import './register.css';
 
