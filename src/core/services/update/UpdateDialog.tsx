@@ -53,7 +53,7 @@ export default function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
 
   return (
     <PromptLayer label="发现新版本" testId="update_dialog">
-      <div className="update-card">
+      <div className="launch-prompt-card update-card">
         <div className="update-header">
           <img className="update-header-image" src={UPDATE_IMAGE} alt="" />
           <div className="update-header-text">
@@ -72,7 +72,7 @@ export default function UpdateDialog({ info, onDismiss }: UpdateDialogProps) {
               <GradientButton label="立即更新" testId="update_confirm_button" onTap={guardTap(update)} />
               <div className="update-later-slot">
                 {info.forceStatus === '0' && (
-                  <button type="button" className="update-later" data-testid="update_later_button" onClick={onDismiss}>
+                  <button type="button" className="launch-prompt-quiet-button update-later" data-testid="update_later_button" onClick={onDismiss}>
                     暂不更新
                   </button>
                 )}

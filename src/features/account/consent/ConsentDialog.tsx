@@ -27,7 +27,7 @@ function Link({ children, onTap, testId }: { children: ReactNode; onTap: () => v
 export default function ConsentDialog({ onAgree, onOpenLink }: ConsentDialogProps) {
   return (
     <PromptLayer label={`欢迎使用${PRODUCT_NAME}助手`} testId="consent_dialog">
-      <div className="consent-card">
+      <div className="launch-prompt-card consent-card">
         <div className="consent-picture">
           <img src={AGREE_ICON} alt="" />
         </div>
@@ -47,7 +47,7 @@ export default function ConsentDialog({ onAgree, onOpenLink }: ConsentDialogProp
         <button type="button" className="consent-agree" data-testid="consent_agree_button" onClick={guardTap(onAgree)}>
           同意
         </button>
-        <button type="button" className="consent-decline" data-testid="consent_decline_button" onClick={guardTap(closeApp)}>
+        <button type="button" className="launch-prompt-quiet-button consent-decline" data-testid="consent_decline_button" onClick={guardTap(closeApp)}>
           不同意
         </button>
       </div>
