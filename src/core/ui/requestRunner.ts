@@ -58,6 +58,11 @@ export async function runRequest<T>(call: () => Promise<T>, options: RunRequestO
   return outcome;
 }
 
+/** A failure that is not the client's (a bug, a payload of the wrong shape) goes on to the caller's error hook. */
+export function rethrowUnlessTransport(outcome: RequestOutcome<unknown>): void {
+  if (!outcome.ok && !isTransportError(outcome.error)) throw outcome.error;
+}
+
 function failureOf(error: unknown, failureText: string | undefined): RequestOutcome<never> {
   const fromServer = serverMessageOf(error);
   if (fromServer !== undefined) return { ok: false, error, message: fromServer, fromServer: true };

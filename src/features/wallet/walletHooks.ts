@@ -1,10 +1,9 @@
 // The withdrawal entry shared by the mine tab's card and the purse page.
 import type { AppRouter } from '@/app/router';
 import { ApiClient } from '@/core/net/ApiClient';
-import { isTransportError } from '@/core/net/TransportError';
 import { locator } from '@/core/services/ServiceLocator';
 import { openDialog } from '@/core/ui/dialogs';
-import { runRequest } from '@/core/ui/requestRunner';
+import { rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import type { PreWithdrawalInfo, WalletInfo } from '@/models/wallet';
 // the module itself, not the mine index: that one leads back here through the mine controller
@@ -19,8 +18,8 @@ import { WalletApi } from './WalletApi';
  */
 export async function preWithdrawalCheck(router: AppRouter): Promise<PreWithdrawalInfo | undefined> {
   const outcome = await runRequest(() => new WalletApi(locator.get(ApiClient)).fetchWithdrawalPre(), { loading: '加载中...', quiet: true });
+  rethrowUnlessTransport(outcome);
   if (!outcome.ok) {
-    if (!isTransportError(outcome.error)) throw outcome.error;
     showToast('网络错误，请稍后再试！');
     return undefined;
   }

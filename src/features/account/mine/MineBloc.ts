@@ -1,10 +1,9 @@
 // The wallet accounts of the mine tab and the purse, and the two server steps of a phone change.
 import { ApiClient } from '@/core/net/ApiClient';
-import { isTransportError } from '@/core/net/TransportError';
 import { AppLogger } from '@/core/services/AppLogger';
 import { locator } from '@/core/services/ServiceLocator';
 import { Bloc, type Emit } from '@/core/ui/bloc';
-import { runRequest, type RequestOutcome } from '@/core/ui/requestRunner';
+import { rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { MineEvent, MineState } from '@/models/unions/account';
 import { WalletApi } from '@/features/wallet';
@@ -25,11 +24,6 @@ const gatewayApis: MineApis = {
   wallet: () => new WalletApi(locator.get(ApiClient)),
   security: () => new SecurityApi(locator.get(ApiClient)),
 };
-
-/** A failure that is not the client's (a bug, a payload of the wrong shape) goes on to the controller's error hook. */
-function rethrowUnlessTransport(outcome: RequestOutcome<unknown>): void {
-  if (!outcome.ok && !isTransportError(outcome.error)) throw outcome.error;
-}
 
 export class MineBloc extends Bloc<MineEvent, MineState> {
   constructor(private readonly apis: MineApis = gatewayApis) {

@@ -1,8 +1,7 @@
 // "/setting": the password, payment-password and phone pages, the legal pages, about, and log-out.
 import { useAppRouter, type AppRouter } from '@/app/router';
 import { AppLogger } from '@/core/services/AppLogger';
-import { locator } from '@/core/services/ServiceLocator';
-import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
+import { logOutToLogin } from '@/core/session/accountSession';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction, ChangeLoginPasswordType } from '@/models/enums';
 import { openPrivacyPolicy, openServiceAgreement } from '../login';
@@ -47,11 +46,7 @@ const logOutDecoration = { borderRadius: '999px', background: 'linear-gradient(t
 export default function SettingPage() {
   const router = useAppRouter();
 
-  const logOut = () => {
-    logger.debug('退出登录');
-    locator.get(AuthenticationRepository).logOut();
-    router.go('/login');
-  };
+  const logOut = () => logOutToLogin(router, logger);
 
   return (
     <PageScaffold
