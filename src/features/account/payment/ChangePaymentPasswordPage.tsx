@@ -2,24 +2,22 @@
 import { useState } from 'react';
 import { useAppRouter } from '@/app/router';
 import { ApiClient } from '@/core/net/ApiClient';
-import { isTransportError } from '@/core/net/TransportError';
 import { locator } from '@/core/services/ServiceLocator';
-import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
-import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
+import { signedInAccount } from '@/core/session/accountSession';
 import { maskText } from '@/core/ui/format';
-import { guardTap, runRequest } from '@/core/ui/requestRunner';
+import { FormRow, PasswordField } from '@/core/ui/forms/FormFields';
+import { SmsCodeRow } from '@/core/ui/forms/SmsCodeRow';
+import { guardTap, rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import { SecurityApi } from '../SecurityApi';
-import { PasswordEye, SecurityFormRow } from '../password/SecurityForm';
 
 export default function ChangePaymentPasswordPage() {
   const router = useAppRouter();
-  const account = locator.get(AuthenticationRepository).user.account ?? '';
+  const account = signedInAccount();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   const submit = async () => {
     if (code === '') return showToast('请输入短信验证码');
@@ -28,10 +26,8 @@ export default function ChangePaymentPasswordPage() {
       failureText: '网络错误，请稍后再试！！',
       serverMessage: 'dialog',
     });
-    if (!outcome.ok) {
-      if (!isTransportError(outcome.error)) throw outcome.error;
-      return;
-    }
+    rethrowUnlessTransport(outcome);
+    if (!outcome.ok) return;
     showToast('修改成功！');
     router.pop();
   };
@@ -43,40 +39,28 @@ export default function ChangePaymentPasswordPage() {
       testId="changePaymentPasswordPage"
       bottom={<BottomActionBar label="确定" action={BottomButtonAction.callback} callback={guardTap(submit)} />}
     >
-      <div className="security-form">
-        <SecurityFormRow label="手机号码">
-          <span className="security-row-value" data-testid="changePaymentPassword_phone">
+      <div className="form-panel">
+        <FormRow label="手机号码">
+          <span className="form-row-value" data-testid="changePaymentPassword_phone">
             {maskText(account, 3, 7)}
           </span>
-        </SecurityFormRow>
-        <SecurityFormRow label="短信验证码">
-          <input
-            value={code}
-            placeholder="请输入短信验证码"
-            maxLength={6}
-            inputMode="numeric"
-            aria-label="短信验证码"
-            data-testid="changePaymentPassword_codeInput"
-            onChange={(e) => setCode(e.target.value)}
-          />
-          <SmsCodeButton phone={account} smsType="4" />
-        </SecurityFormRow>
-        <SecurityFormRow label="新密码">
-          <input
-            type={passwordHidden ? 'password' : 'text'}
+        </FormRow>
+        <SmsCodeRow value={code} onChange={setCode} testId="changePaymentPassword_codeInput" phone={account} smsType="4" />
+        <FormRow label="新密码">
+          <PasswordField
             value={password}
             placeholder="请输入新密码"
             maxLength={6}
             inputMode="numeric"
             autoComplete="new-password"
             aria-label="新密码"
-            data-testid="changePaymentPassword_passwordInput"
-            onChange={(e) => setPassword(e.target.value)}
+            testId="changePaymentPassword_passwordInput"
+            eyeTestId="changePaymentPassword_eye"
+            onChange={setPassword}
           />
-          <PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} testId="changePaymentPassword_eye" />
-        </SecurityFormRow>
+        </FormRow>
       </div>
-      <p className="security-hint">密码格式为6位数字</p>
+      <p className="form-hint">密码格式为6位数字</p>
     </PageScaffold>
   );
 }

@@ -2,27 +2,21 @@
 import { useState } from 'react';
 import { useAppRouter } from '@/app/router';
 import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus';
-import { locator } from '@/core/services/ServiceLocator';
-import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
-import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
+import { logOutAfterToast, signedInAccount } from '@/core/session/accountSession';
 import { useBloc, useBlocListener } from '@/core/ui/bloc';
+import { FormRow, TextField } from '@/core/ui/forms/FormFields';
+import { SmsCodeRow } from '@/core/ui/forms/SmsCodeRow';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import { MineEvent } from '@/models/unions/account';
 import { createMineBloc } from '../mine/MineBloc';
-import { SecurityFormRow } from '../password/SecurityForm';
 import './changeMobile.css';
-
-/** How long the success toast stays before the user is logged out. */
-export const LOG_OUT_DELAY_MS = 2000;
 
 /** Four asterisks over the middle of an 11-character number; any other length shows nothing. */
 export function maskedPhone(account: string): string {
   return account.length === 11 ? `${account.slice(0, 3)}****${account.slice(7)}` : '';
 }
-
-const signedInAccount = () => locator.get(AuthenticationRepository).user.account ?? '';
 
 function StepIndicator({ step }: { step: 1 | 2 }) {
   const item = (n: 1 | 2, label: string) => (
@@ -60,10 +54,7 @@ export default function ChangeMobilePage() {
       },
       updateNewPhoneState: () => {
         showToast('修改手机号成功，请重新登录');
-        setTimeout(() => {
-          locator.get(AuthenticationRepository).logOut();
-          router.go('/login');
-        }, LOG_OUT_DELAY_MS);
+        logOutAfterToast(router);
       },
     }),
   );
@@ -88,31 +79,20 @@ export default function ChangeMobilePage() {
       bottom={<BottomActionBar label="确定" action={BottomButtonAction.callback} callback={submit} />}
     >
       <StepIndicator step={step} />
-      <div className="security-form">
-        <SecurityFormRow label={step === 1 ? '手机号码' : '新手机号'}>
-          <input
+      <div className="form-panel">
+        <FormRow label={step === 1 ? '手机号码' : '新手机号'}>
+          <TextField
             value={phoneText}
             placeholder="请输入手机号码"
             maxLength={11}
             inputMode="numeric"
             disabled={step === 1}
             aria-label={step === 1 ? '手机号码' : '新手机号'}
-            data-testid="changeMobile_phoneInput"
-            onChange={(e) => setPhoneText(e.target.value)}
+            testId="changeMobile_phoneInput"
+            onChange={setPhoneText}
           />
-        </SecurityFormRow>
-        <SecurityFormRow label="短信验证码">
-          <input
-            value={code}
-            placeholder="请输入短信验证码"
-            maxLength={6}
-            inputMode="numeric"
-            aria-label="短信验证码"
-            data-testid="changeMobile_codeInput"
-            onChange={(e) => setCode(e.target.value)}
-          />
-          <SmsCodeButton phone={step === 1 ? signedInAccount() : phoneText} smsType="3" />
-        </SecurityFormRow>
+        </FormRow>
+        <SmsCodeRow value={code} onChange={setCode} testId="changeMobile_codeInput" phone={step === 1 ? signedInAccount() : phoneText} smsType="3" />
       </div>
     </PageScaffold>
   );

@@ -1,32 +1,23 @@
 // "/register": a new agent's phone, name, region and address, with an SMS code.
-import { useState, type ReactNode } from 'react';
-import { CascadePicker, Checkbox } from 'antd-mobile';
+import { useState } from 'react';
+import { CascadePicker } from 'antd-mobile';
 import { useAppRouter } from '@/app/router/hooks';
 import { useScreenUnits } from '@/app/screen';
 import { ApiClient } from '@/core/net/ApiClient';
-import { isTransportError } from '@/core/net/TransportError';
 import { locator } from '@/core/services/ServiceLocator';
-import { SmsCodeButton } from '@/core/ui/SmsCodeButton';
-import { guardTap, runRequest } from '@/core/ui/requestRunner';
+import { AgreementLine, FormRow, TextField } from '@/core/ui/forms/FormFields';
+import { SmsCodeRow } from '@/core/ui/forms/SmsCodeRow';
+import { NO_REGION, loadRegionTable, lookUpRegion, pickerValueOf, type Region, type RegionTable } from '@/core/ui/pickers/regionTable';
+import { guardTap, rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import { AccountApi, type RegistrationRequest } from '../AccountApi';
 import { openPrivacyPolicy, openServiceAgreement } from '../login/legalPages';
-import { NO_REGION, loadRegionTable, lookUpRegion, pickerValueOf, type Region, type RegionTable } from '@/core/ui/pickers/regionTable';
 import { registrationSettings } from './registrationSettings';
 import './register.css';
 
 const ARROW = 'assets/images/common/arrow_forward.png';
-
-function Row({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap?: () => void; testId?: string }) {
-  return (
-    <div className={onTap ? 'register-row register-row-tappable' : 'register-row'} data-testid={testId} onClick={onTap}>
-      <span className="register-row-label">{label}</span>
-      {children}
-    </div>
-  );
-}
 
 interface FieldProps {
   readonly value: string;
@@ -37,18 +28,18 @@ interface FieldProps {
   readonly testId: string;
 }
 
+/** A field named by its placeholder. */
 function Field({ value, onChange, placeholder, maxLength, numeric, testId }: FieldProps) {
   return (
-    <input
-      className="register-row-input"
+    <TextField
       type="text"
       inputMode={numeric ? 'numeric' : undefined}
       placeholder={placeholder}
       aria-label={placeholder}
       maxLength={maxLength}
-      data-testid={testId}
+      testId={testId}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={onChange}
     />
   );
 }
@@ -106,8 +97,8 @@ export default function RegisterPage() {
       districtName: region.districtName,
     };
     const outcome = await runRequest(() => new AccountApi(locator.get(ApiClient)).register(request), { failureText: '网络错误，请稍后再试！' });
+    rethrowUnlessTransport(outcome);
     if (outcome.ok) void router.pushReplacement('/registerResultPage');
-    else if (!isTransportError(outcome.error)) throw outcome.error;
   };
 
   const regionText = region.cityName === '' ? '' : `${region.provinceName}${region.cityName}${region.districtName}`;
@@ -119,37 +110,39 @@ export default function RegisterPage() {
       testId="register_page"
       bottom={<BottomActionBar label="下一步" action={BottomButtonAction.callback} callback={guardTap(submit)} testId="register_next_button" />}
     >
-      <div className="register-form">
-        <Row label="登录手机号">
+      <div className="form-panel register-form">
+        <FormRow label="登录手机号">
           <Field value={phone} onChange={setPhone} placeholder="请输入登录手机号" maxLength={11} numeric testId="register_phone_textField" />
-        </Row>
-        <Row label="代理商名称">
+        </FormRow>
+        <FormRow label="代理商名称">
           <Field value={agentName} onChange={setAgentName} placeholder="请输入代理商名称（50字内）" maxLength={50} testId="register_agentName_textField" />
-        </Row>
-        <Row label="所在地址" onTap={openPicker} testId="register_region_row">
-          <span className={regionText === '' ? 'register-region register-region-empty' : 'register-region'}>{regionText === '' ? '请选择所在地址' : regionText}</span>
+        </FormRow>
+        <FormRow label="所在地址" onTap={openPicker} testId="register_region_row">
+          <span className={regionText === '' ? 'form-row-value form-row-value-empty' : 'form-row-value'}>{regionText === '' ? '请选择所在地址' : regionText}</span>
           <img className="register-arrow" src={ARROW} alt="" />
-        </Row>
-        <Row label="详细地址">
+        </FormRow>
+        <FormRow label="详细地址">
           <Field value={address} onChange={setAddress} placeholder="请输入详细地址" maxLength={50} testId="register_address_textField" />
-        </Row>
-        <Row label="验证码">
-          <Field value={code} onChange={setCode} placeholder="请输入短信验证码" maxLength={6} numeric testId="register_code_textField" />
-          <SmsCodeButton phone={phone} smsType="1" inset={12 * units.width} />
-        </Row>
+        </FormRow>
+        <SmsCodeRow
+          label="验证码"
+          type="text"
+          aria-label="请输入短信验证码"
+          testId="register_code_textField"
+          value={code}
+          onChange={setCode}
+          phone={phone}
+          smsType="1"
+          inset={12 * units.width}
+        />
       </div>
-      <div className="register-agreement">
-        <Checkbox data-testid="loginForm_agreementCheck_checkbox" checked={agreed} onChange={setAgreed}>
-          我已阅读并同意
-        </Checkbox>
-        <button type="button" className="register-link" onClick={() => void openServiceAgreement(router)}>
-          《服务协议》
-        </button>
-        与
-        <button type="button" className="register-link" onClick={() => void openPrivacyPolicy(router)}>
-          《隐私政策》
-        </button>
-      </div>
+      <AgreementLine
+        className="register-agreement"
+        checked={agreed}
+        onChange={setAgreed}
+        onOpenAgreement={() => void openServiceAgreement(router)}
+        onOpenPolicy={() => void openPrivacyPolicy(router)}
+      />
       {table && (
         <CascadePicker
           options={table}
