@@ -1,15 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus';
 import { server } from '@gateway/node';
 import { http } from 'msw';
 import { DEMO_FAILURE_MESSAGE, failWith, failureReply } from '@gateway/failures';
-import { closeAllDialogs } from '../dialogs';
 import { LoadingOverlayHost, isLoadingShown } from '../loading';
 import { SmsCodeButton } from '../SmsCodeButton';
-import { clearToast } from '../toast';
-import { startAppServices } from './appServices';
+import { clearScreen, startAppServices } from './appServices';
 
 let services: Awaited<ReturnType<typeof startAppServices>>;
 
@@ -28,10 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  clearToast();
-  act(() => closeAllDialogs());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await clearScreen();
   await services.stop();
 });
 

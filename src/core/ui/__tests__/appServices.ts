@@ -1,4 +1,6 @@
 // The app's own services in the app-wide locator, over the gateway double, for views that look them up.
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppApi } from '@/core/net/AppApi';
@@ -6,6 +8,8 @@ import { InMemoryCredentialStore } from '@/core/services/CredentialStore';
 import { InMemoryStorage, KeyValueStore } from '@/core/services/KeyValueStore';
 import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
+import { closeAllDialogs } from '@/core/ui/dialogs';
+import { clearToast } from '@/core/ui/toast';
 import { server } from '@gateway/node';
 
 export const DEMO_ACCOUNT = '13800000001';
@@ -36,4 +40,12 @@ export async function startAppServices() {
       await locator.reset();
     },
   };
+}
+
+/** Unmounts the views and drops the toasts and dialogs, for the next test; waits until the toast's mask is gone. */
+export async function clearScreen(): Promise<void> {
+  cleanup();
+  clearToast();
+  act(() => closeAllDialogs());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }

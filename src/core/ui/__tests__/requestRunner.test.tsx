@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { AppApi } from '@/core/net/AppApi';
 import { TransportError } from '@/core/net/TransportError';
 import { locator } from '@/core/services/ServiceLocator';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
-import { closeAllDialogs } from '../dialogs';
 import { LoadingOverlayHost, isLoadingShown } from '../loading';
 import { guardTap, runRequest, type RunRequestOptions } from '../requestRunner';
-import { clearToast } from '../toast';
-import { startAppServices } from './appServices';
+import { clearScreen, startAppServices } from './appServices';
 
 const FAILURE = '网络错误，请稍后再试！';
 let services: Awaited<ReturnType<typeof startAppServices>>;
@@ -20,10 +18,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  clearToast();
-  act(() => closeAllDialogs());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await clearScreen();
   await services.stop();
 });
 

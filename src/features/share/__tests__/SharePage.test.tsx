@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, RouteOutlet, appRoutes } from '@/app/router';
@@ -6,10 +6,8 @@ import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
 import { FakePermissionService, PermissionServiceToken, PermissionStatus } from '@/core/services/permissions';
 import { AlbumSaverToken, FakeAlbumSaver, FakePosterRenderer, FakeWeChatShare, PosterRendererToken, WeChatShareToken } from '@/core/services/share';
-import { startAppServices } from '@/core/ui/__tests__/appServices';
-import { closeAllDialogs } from '@/core/ui/dialogs';
+import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
 import { LoadingOverlayHost, isLoadingShown } from '@/core/ui/loading';
-import { clearToast } from '@/core/ui/toast';
 import { MyPolicyPageArguments } from '@/features/policy/MyPolicyPageArguments';
 import { LoginResponseUser } from '@/models/account';
 import { MyPolicyPageType } from '@/models/enums';
@@ -36,10 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  act(() => closeAllDialogs());
-  clearToast();
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await clearScreen();
   await services.stop();
 });
 

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
 import { ok } from '@gateway/envelope';
 import { DEMO_SMS_CODE } from '@gateway/handlers/mine';
-import { startAppServices } from '@/core/ui/__tests__/appServices';
-import { closeAllDialogs } from '@/core/ui/dialogs';
+import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
-import { clearToast } from '@/core/ui/toast';
 import { MineEvent, MineState } from '@/models/unions/account';
 import { WalletInfo } from '@/models/wallet';
 import { MineBloc } from '../MineBloc';
@@ -27,10 +25,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   bloc.close();
-  cleanup();
-  clearToast();
-  act(() => closeAllDialogs());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await clearScreen();
   await services.stop();
 });
 

@@ -1,15 +1,13 @@
 // Opens one page of the account area the way the app does: the app's route table, the demo
 // gateway, a signed-in demo user, the loading overlay.
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { RouteOutlet } from '@/app/router/RouteOutlet';
 import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
-import { startAppServices } from '@/core/ui/__tests__/appServices';
-import { closeAllDialogs } from '@/core/ui/dialogs';
+import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
 import { LoadingOverlayHost } from '@/core/ui/loading';
-import { clearToast } from '@/core/ui/toast';
 import { LoginResponseUser } from '@/models/account';
 
 export const DEMO_USERS = { AGENT: '13800000001', REVIEWER: '13800000002', INSTITUTION: '13800000003' } as const;
@@ -64,10 +62,7 @@ export async function openAccountPage(path: string, options: OpenOptions) {
 
 /** Clears the screen, the toasts and dialogs, and the services, for the next test. */
 export async function closeAccountPage(): Promise<void> {
-  cleanup();
-  clearToast();
-  act(() => closeAllDialogs());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await clearScreen();
   await stopServices?.();
   stopServices = undefined;
 }
