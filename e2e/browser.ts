@@ -152,16 +152,21 @@ export async function signIn(page: Page, account = '13800000001', password = 'ab
   );
 }
 
+/** Replaces the whole stack with the page of `path` through the app's router, and waits for it. */
+export async function goTo(page: Page, path: string) {
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     locator.get(AppRouter).go('${path}');`,
+  );
+  await waitForRoute(page, path);
+}
+
 /** Opens the app, signs a demo user in and goes to the tab shell, as a successful login does. */
 export async function openShell(page: Page, account?: string, password?: string) {
   await page.goto(baseUrl());
   await waitForRoute(page, '/login');
   await signIn(page, account, password);
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     locator.get(AppRouter).go('/navigation');`,
-  );
-  await waitForRoute(page, '/navigation');
+  await goTo(page, '/navigation');
 }

@@ -3,7 +3,7 @@
 // refreshes to two, and the drop-down filters rebuild the items.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { baseUrl, runInApp, screenshot, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, goTo, screenshot, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -11,13 +11,7 @@ async function openTestPage(): Promise<{ page: Page; cdp: CDPSession }> {
   const { context, page } = await phones.open();
   await page.goto(baseUrl());
   await waitForRoute(page, '/login');
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     locator.get(AppRouter).go('/test');`,
-  );
-  await waitForRoute(page, '/test');
+  await goTo(page, '/test');
   return { page, cdp: await context.newCDPSession(page) };
 }
 
