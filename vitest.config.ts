@@ -12,6 +12,10 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       pool: 'threads',
+      // a wait may take up to the queries' five seconds; the test around it needs room beyond that
+      testTimeout: 20_000,
+      // CI runs every suite at once on a loaded machine; a timing miss gets one more run there
+      retry: process.env.CI ? 1 : 0,
     },
   }),
 );

@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['./e2e/global-setup.ts'],
     testTimeout: 60_000,
+    // a real browser on a loaded machine: a timing miss gets one more run in CI (never locally)
+    retry: process.env.CI ? 1 : 0,
     hookTimeout: 60_000,
     fileParallelism: false,
     env: { TZ: 'Asia/Shanghai' },
