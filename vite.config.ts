@@ -1,10 +1,24 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // the demo gateway's service worker and its copies of the web site's pages are for dev only
+      name: 'drop-demo-files',
+      apply: 'build',
+      closeBundle() {
+        if (mode !== 'prod') return;
+        for (const demo of ['./dist/mockServiceWorker.js', './dist/vexaweb']) {
+          rmSync(fileURLToPath(new URL(demo, import.meta.url)), { recursive: true, force: true });
+        }
+      },
+    },
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
