@@ -12,6 +12,14 @@ export interface BuildSettings {
   /** The site with the agreement, the privacy policy and the invitation page ("/vexaweb/..."). */
   readonly webBaseUrl: string;
   readonly ossBucket: string;
+  /** The object-storage account number and region of the bucket's access point. */
+  readonly ossAccount: string;
+  readonly ossRegion: string;
+  /** Who refers a self-registered agent ("userId") and the policy he starts with ("policyId"). */
+  readonly registerReferrerUserId: string;
+  readonly registerPolicyId: string;
+  /** The filing text on the about page. */
+  readonly icpFilingText: string;
   readonly weChatAppId: string;
   readonly universalLink: string;
   readonly appVersion: string;
@@ -22,6 +30,11 @@ export interface SettingsVariables {
   readonly VITE_CREDENTIALS_URL?: string;
   readonly VITE_WEB_URL?: string;
   readonly VITE_OSS_BUCKET?: string;
+  readonly VITE_OSS_ACCOUNT?: string;
+  readonly VITE_OSS_REGION?: string;
+  readonly VITE_REGISTER_USER_ID?: string;
+  readonly VITE_REGISTER_POLICY_ID?: string;
+  readonly VITE_ICP_FILING_TEXT?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_UNIVERSAL_LINK?: string;
 }
@@ -40,6 +53,12 @@ export function settingsFor(mode: string, vars: SettingsVariables, origin: strin
   const common = {
     environment,
     ossBucket: or(vars.VITE_OSS_BUCKET, 'quorrin-ocr'),
+    ossAccount: or(vars.VITE_OSS_ACCOUNT, '1738000000000000'),
+    ossRegion: or(vars.VITE_OSS_REGION, 'cn-shenzhen'),
+    // placeholders until a deployment sets its own
+    registerReferrerUserId: or(vars.VITE_REGISTER_USER_ID, '00000000-0000-4000-8000-000000000001'),
+    registerPolicyId: or(vars.VITE_REGISTER_POLICY_ID, '00000000-0000-4000-8000-000000000002'),
+    icpFilingText: or(vars.VITE_ICP_FILING_TEXT, 'ICP备案号：粤ICP备00000000号-1'),
     weChatAppId: or(vars.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
     universalLink: or(vars.VITE_UNIVERSAL_LINK, 'https://web.example.invalid/app/'),
     appVersion,

@@ -14,11 +14,9 @@ export interface ObjectStorageAccount {
   readonly region: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 export const objectStorageAccount: ObjectStorageAccount = {
-  accountNumber: env.VITE_OSS_ACCOUNT || '1738000000000000',
-  region: env.VITE_OSS_REGION || 'cn-shenzhen',
+  accountNumber: buildSettings.ossAccount,
+  region: buildSettings.ossRegion,
 };
 
 /** Production uploads go to the configured bucket, everything else to its "-dev" twin. */

@@ -1,4 +1,5 @@
 // "/register": a new agent's phone, name, region and address, with an SMS code.
+import { buildSettings } from '@/app/environment';
 import { useState } from 'react';
 import { CascadePicker } from 'antd-mobile';
 import { useAppRouter } from '@/app/router/hooks';
@@ -14,7 +15,6 @@ import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import { AccountApi, type RegistrationRequest } from '../AccountApi';
 import { openPrivacyPolicy, openServiceAgreement } from '../login/legalPages';
-import { registrationSettings } from './registrationSettings';
 import './register.css';
 
 const ARROW = 'assets/images/common/arrow_forward.png';
@@ -82,9 +82,9 @@ export default function RegisterPage() {
     if (address === '') return showToast('请输入详细地址');
     if (code === '') return showToast('请输入短信验证码');
     const request: RegistrationRequest = {
-      userId: registrationSettings.defaultReferrerUserId,
+      userId: buildSettings.registerReferrerUserId,
       userType: 'AGENT',
-      policyId: registrationSettings.defaultPolicyId,
+      policyId: buildSettings.registerPolicyId,
       phone,
       agentName,
       address,

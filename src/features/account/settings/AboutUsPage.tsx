@@ -5,7 +5,7 @@ import { PageScaffold } from '@/core/ui/widgets';
 import './settings.css';
 
 /** The filing line under the version; a build setting. */
-export const icpFilingText: string = import.meta.env.VITE_ICP_FILING_TEXT || 'ICP备案号：粤ICP备00000000号-1';
+export const icpFilingText: string = buildSettings.icpFilingText;
 
 /** The version of the installed app, as its package declares it. */
 export async function installedAppVersion(): Promise<string> {

@@ -1,3 +1,4 @@
+import { buildSettings } from '@/app/environment';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -9,7 +10,6 @@ import { AppRouter } from '@/app/router/AppRouter';
 import { locator } from '@/core/services/ServiceLocator';
 import { startAppServices } from '@/core/ui/__tests__/appServices';
 import { clearToast } from '@/core/ui/toast';
-import { registrationSettings } from '../registrationSettings';
 
 let services: Awaited<ReturnType<typeof startAppServices>>;
 
@@ -96,9 +96,9 @@ describe('the request', () => {
     expect(request.headers.get('authorization')).toBeNull();
     expect(await request.text()).toBe('');
     expect([...new URL(request.url).searchParams]).toEqual([
-      ['userId', registrationSettings.defaultReferrerUserId],
+      ['userId', buildSettings.registerReferrerUserId],
       ['userType', 'AGENT'],
-      ['policyId', registrationSettings.defaultPolicyId],
+      ['policyId', buildSettings.registerPolicyId],
       ['phone', '13900000001'],
       ['agentName', '星辰商贸'],
       ['address', '科技园一路1号'],
