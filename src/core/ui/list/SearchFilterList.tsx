@@ -1,25 +1,20 @@
-import { useState, type Key, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DropdownController, MultiDropdownMenu, type DropdownFilterItem } from '@/core/ui/dropdown';
 import { BottomActionBar, SearchBox } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
-import type { RefreshHandle } from './listController';
-import { RefreshableList } from './RefreshableList';
+import { RefreshableList, type RefreshableListProps } from './RefreshableList';
 import './SearchFilterList.css';
 
-export interface SearchFilterListProps {
+/** The list's own props, as the plain list takes them. */
+type ListProps = Omit<RefreshableListProps, 'testId'>;
+
+export interface SearchFilterListProps extends ListProps {
   /** The drop-down filter columns. */
   readonly items: readonly DropdownFilterItem[];
   readonly searchText: string;
   readonly onSearch: (text: string) => void;
   /** The view under the search field, where the owner puts the drop-down header row. */
   readonly header: () => ReactNode;
-  readonly itemCount: number;
-  readonly itemBuilder: (index: number) => ReactNode;
-  readonly onRefresh: (handle: RefreshHandle) => void | Promise<void>;
-  readonly onLoad: (handle: RefreshHandle) => void | Promise<void>;
-  readonly itemData?: readonly unknown[];
-  readonly itemKey?: (index: number) => Key;
-  readonly empty?: ReactNode;
   /** The page that "新增" opens, with its argument; no bar when absent. */
   readonly addRoute?: { readonly path: string; readonly argument?: unknown };
 }
