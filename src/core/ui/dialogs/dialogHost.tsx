@@ -4,6 +4,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CenterPopup } from 'antd-mobile';
 import { registerBackHandler } from '@/app/router/backKey';
+import { createLayerStore } from '../layerStore';
 import { DialogCloseContext } from './AppDialog';
 
 interface OpenDialog {
@@ -12,24 +13,11 @@ interface OpenDialog {
   readonly close: () => void;
 }
 
-let dialogs: readonly OpenDialog[] = [];
+const dialogs = createLayerStore<OpenDialog>();
 let nextId = 0;
-const listeners = new Set<() => void>();
-
-function setDialogs(next: readonly OpenDialog[]) {
-  dialogs = next;
-  for (const listener of [...listeners]) listener();
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
 
 function DialogLayer() {
-  const shown = useSyncExternalStore(subscribe, () => dialogs);
+  const shown = useSyncExternalStore(dialogs.subscribe, dialogs.entries);
   return (
     <>
       {shown.map((dialog) => (
@@ -73,24 +61,24 @@ export function openDialog(build: (close: () => void) => ReactNode): Promise<voi
   return new Promise<void>((resolve) => {
     let open = true;
     let unregisterBack = () => {};
+    let remove = () => {};
     const close = () => {
       if (!open) return;
       open = false;
       unregisterBack();
-      setDialogs(dialogs.filter((d) => d !== dialog));
+      remove();
       resolve();
     };
-    const dialog: OpenDialog = { id: ++nextId, build, close };
     unregisterBack = registerBackHandler(close);
-    setDialogs([...dialogs, dialog]);
+    remove = dialogs.add({ id: ++nextId, build, close });
   });
 }
 
 /** Closes every open dialog without running its callbacks (a restart, or between tests). */
 export function closeAllDialogs(): void {
-  for (const dialog of [...dialogs].reverse()) dialog.close();
+  for (const dialog of [...dialogs.entries()].reverse()) dialog.close();
 }
 
 export function openDialogCount(): number {
-  return dialogs.length;
+  return dialogs.entries().length;
 }

@@ -1,34 +1,25 @@
 // The one loading overlay of the app. Each show is its own handle, so parallel requests keep
 // the overlay up until the last of them ends; the newest open handle's text is shown.
+import { createLayerStore } from '../layerStore';
 
 interface LoadingHandle {
   readonly text?: string;
 }
 
-let open: readonly LoadingHandle[] = [];
-const listeners = new Set<() => void>();
-
-function setOpen(next: readonly LoadingHandle[]) {
-  open = next;
-  for (const listener of [...listeners]) listener();
-}
+const handles = createLayerStore<LoadingHandle>();
 
 /** Shows the overlay, with a status text or without; the returned function ends this one showing. */
 export function showLoading(text?: string): () => void {
-  const handle: LoadingHandle = { text };
-  setOpen([...open, handle]);
-  return () => {
-    if (open.includes(handle)) setOpen(open.filter((h) => h !== handle));
-  };
+  return handles.add({ text });
 }
 
 /** Hides the overlay whoever showed it (the session-expired path clears it before its dialog). */
 export function dismissLoading(): void {
-  if (open.length > 0) setOpen([]);
+  handles.clear();
 }
 
 export function isLoadingShown(): boolean {
-  return open.length > 0;
+  return handles.entries().length > 0;
 }
 
 export interface LoadingSnapshot {
@@ -40,6 +31,7 @@ let snapshot: LoadingSnapshot = { visible: false };
 
 /** @internal for the host */
 export function loadingSnapshot(): LoadingSnapshot {
+  const open = handles.entries();
   const visible = open.length > 0;
   const text = open[open.length - 1]?.text;
   if (snapshot.visible !== visible || snapshot.text !== text) snapshot = { visible, text };
@@ -48,8 +40,5 @@ export function loadingSnapshot(): LoadingSnapshot {
 
 /** @internal for the host */
 export function subscribeLoading(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return handles.subscribe(listener);
 }
