@@ -73,7 +73,7 @@ describe('paging', () => {
     scrollDown();
     await waitFor(() => expect(rowCount()).toBe(20));
     expect(pagesAsked()).toEqual(['0', '1', '1']);
-    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    expect(await screen.findByText('上拉加载更多')).toBeInTheDocument();
   });
 
   it('does not count a scroll back up as asking for more', async () => {
