@@ -1,1 +1,2 @@
+export { callPhone } from './callPhone';
 export { switchStatusLabel } from './switchStatusLabel';
