@@ -4,7 +4,9 @@ import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { statisticsHandlers } from './statistics';
+import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...statisticsHandlers, ...tradeHandlers];
