@@ -53,7 +53,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
   route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', placeholder('TradeQueryPage')),
-  route('/tradeDetailPage', 'tradeDetailPage', placeholder('TradeDetailPage'), recordArg('TradeInfo')),
+  route('/tradeDetailPage', 'tradeDetailPage', page(() => import('@/features/business_data/trade/TradeDetailPage')), recordArg('TradeInfo')),
   route('/tradeFilterPage', 'tradeFilterPage', placeholder('TradeFilterPage'), mapArg),
   route('/cardListPage', 'cardListPage', placeholder('CardListPage')),
   route('/addBankCardPge', 'addBankCardPge', placeholder('AddBankCardPge')),
