@@ -23,7 +23,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/register', 'register', page(() => import('@/features/account/register/RegisterPage'))),
   route('/registerResultPage', 'registerResultPage', page(() => import('@/features/account/register/RegisterResultPage'))),
   route('/mine', 'mine', page(() => import('@/features/account/mine/MinePage'))),
-  route('/date', 'data', placeholder('DataTab')),
+  route('/date', 'data', page(() => import('@/features/business_data/data/DataTab'))),
   route('/setting', 'setting', page(() => import('@/features/account/settings/SettingPage'))),
   route('/share', 'share', page(() => import('@/features/share/SharePage'))),
   route('/policyListPage', 'policyListPage', placeholder('PolicyListPage')),

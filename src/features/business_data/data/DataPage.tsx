@@ -1,0 +1,239 @@
+// The data tab: the period, product, policy, agent and scope of the figures, and the three cards.
+import { useEffect, useRef, useState } from 'react';
+import { useAppRouter } from '@/app/router/hooks';
+import { NavigationBloc } from '@/app/shell/NavigationBloc';
+import { useBlocListener, useOptionalProvidedBloc, useProvidedBloc } from '@/core/ui/bloc';
+import { guardTap } from '@/core/ui/requestRunner';
+import type { StatisticsDataInfo } from '@/models/businessData';
+import type { QueryMap } from '@/models/core';
+import type { PolicyInfo, ProductInfo } from '@/models/policy';
+import { DataEvent, DataState } from '@/models/unions/businessData';
+import { DataBloc } from './DataBloc';
+import { IncomeCard } from './IncomeCard';
+import { TransactionCard } from './TransactionCard';
+import { UserCountCard } from './UserCountCard';
+import { buildDataQuery, type DataFilter, type DataQueryInput } from './dataQuery';
+import { MONTH_GRANULARITY } from './datePresets';
+import { ALL_POLICIES, ALL_PRODUCTS, usePolicies, useProducts } from './useCatalogues';
+import './data.css';
+
+const DATA_TAB_INDEX = 1n;
+
+type MapResult = { readonly [key: string]: unknown };
+
+const isMap = (value: unknown): value is MapResult =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && [Object.prototype, null].includes(Object.getPrototypeOf(value));
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+interface PeriodView {
+  readonly granularity: string;
+  readonly preset: string;
+  readonly startDate: string;
+  readonly endDate: string;
+  /** The last result of the date page, handed back at its next opening. */
+  readonly dateChoice: MapResult;
+}
+
+type Panel = 'produce' | 'policy' | null;
+
+export function DataPage() {
+  const bloc = useProvidedBloc(DataBloc);
+  const navigation = useOptionalProvidedBloc(NavigationBloc);
+  const router = useAppRouter();
+  const products = useProducts();
+  const policies = usePolicies();
+  const [period, setPeriod] = useState<PeriodView>({ granularity: MONTH_GRANULARITY, preset: '近六月', startDate: '', endDate: '', dateChoice: {} });
+  const [filters, setFilters] = useState<DataFilter>({});
+  const [product, setProduct] = useState<ProductInfo>();
+  const [policy, setPolicy] = useState<PolicyInfo>();
+  const [panel, setPanel] = useState<Panel>(null);
+  const [statistics, setStatistics] = useState<StatisticsDataInfo>();
+
+  // the query is built from what was chosen last, also when a choice and its refresh fall in one tap
+  const inputs = useRef<DataQueryInput>({ granularity: period.granularity, startDate: '', endDate: '', filters: {} });
+  const refresh = (change: Partial<DataQueryInput> = {}) => {
+    inputs.current = { ...inputs.current, ...change };
+    const params = buildDataQuery(inputs.current);
+    void bloc.add(DataEvent.setParams({ params }));
+    void bloc.add(DataEvent.query({ params }));
+  };
+
+  useEffect(() => {
+    refresh();
+    // the tab asks once when it is built; later queries follow the user's choices
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(bloc, (state) => {
+    if (DataState.getStatisticsDataState.is(state)) setStatistics(state.statisticsDataInfo);
+    else if (DataState.selectDateTypeState.is(state)) {
+      const map = state.dateMap;
+      const next = {
+        granularity: text(map.selectDateType),
+        preset: text(map.selectDateSubType),
+        startDate: text(map.startDate),
+        endDate: text(map.endDate),
+      };
+      setPeriod({ ...next, dateChoice: map });
+      refresh(next);
+    }
+  });
+
+  // a home tile switches the shell here asking for fresh figures; a tab tap does not
+  const latestRefresh = useRef(refresh);
+  useEffect(() => {
+    latestRefresh.current = refresh;
+  });
+  useEffect(
+    () =>
+      navigation?.listen((state) => {
+        if (state.tabItemIndex === DATA_TAB_INDEX && state.needRefresh) latestRefresh.current();
+      }),
+    [navigation],
+  );
+
+  const openFilter = guardTap(async () => {
+    const result = await router.push('/dataFilterPage', filters);
+    if (!isMap(result)) return;
+    setFilters(result);
+    refresh({ filters: result });
+  });
+
+  const openDatePage = guardTap(async () => {
+    const result = await router.push('/selectDatePage', period.dateChoice);
+    if (isMap(result)) void bloc.add(DataEvent.selectDate({ dateMap: result as QueryMap }));
+  });
+
+  const togglePanel = (which: Exclude<Panel, null>) => {
+    (which === 'produce' ? products : policies).ensureLoaded();
+    setPanel((open) => (open === which ? null : which));
+  };
+
+  const chooseProduct = (chosen: ProductInfo) => {
+    setProduct(chosen);
+    setPanel(null);
+    refresh({ product: chosen });
+  };
+
+  const choosePolicy = (chosen: PolicyInfo) => {
+    setPolicy(chosen);
+    setPanel(null);
+    refresh({ policy: chosen });
+  };
+
+  const dateText = period.dateChoice.isClickPickerData === true ? `${period.startDate} - ${period.endDate}` : period.preset;
+
+  return (
+    <div className="data-page" data-testid="dataPage">
+      <DataPageHeader
+        hasFilters={filters.hasFilters === true}
+        onFilter={openFilter}
+        dateText={dateText}
+        productText={(product ?? ALL_PRODUCTS).productName}
+        policyText={(policy ?? ALL_POLICIES).policyName}
+        panel={panel}
+        onDate={openDatePage}
+        onPanel={togglePanel}
+      />
+      <div className="data-page-body">
+        <DataCardsList onRefresh={() => refresh()}>
+          <IncomeCard statistics={statistics} />
+          <TransactionCard statistics={statistics} />
+          <UserCountCard statistics={statistics} />
+        </DataCardsList>
+        <DataPanels
+          panel={panel}
+          products={products.items}
+          policies={policies.items}
+          product={product}
+          policy={policy}
+          onProduct={chooseProduct}
+          onPolicy={choosePolicy}
+          onClose={() => setPanel(null)}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface HeaderProps {
+  readonly hasFilters: boolean;
+  readonly onFilter: () => void;
+  readonly dateText: string;
+  readonly productText: string;
+  readonly policyText: string;
+  readonly panel: Panel;
+  readonly onDate: () => void;
+  readonly onPanel: (which: Exclude<Panel, null>) => void;
+}
+
+function DataPageHeader({ hasFilters, onFilter, dateText, productText, policyText, panel, onDate, onPanel }: HeaderProps) {
+  return (
+    <header className="data-page-header">
+      <div className="data-page-bar">
+        <h1 className="data-page-title">数据</h1>
+        <button type="button" className="data-page-filter" aria-label="筛选" data-testid="data_filter_button" onClick={onFilter}>
+          <img src="assets/images/common/filter_w.png" alt="" />
+          {hasFilters && <span className="data-page-filter-dot" data-testid="data_filter_dot" />}
+        </button>
+      </div>
+      <div className="data-page-selectors">
+        <HeaderSelector text={dateText} open={false} onTap={onDate} testId="data_select_date" />
+        <HeaderSelector text={productText} open={panel === 'produce'} onTap={() => onPanel('produce')} testId="data_select_produce" />
+        <HeaderSelector text={policyText} open={panel === 'policy'} onTap={() => onPanel('policy')} testId="data_select_policy" />
+      </div>
+    </header>
+  );
+}
+
+function HeaderSelector({ text, open, onTap, testId }: { readonly text: string; readonly open: boolean; readonly onTap: () => void; readonly testId: string }) {
+  return (
+    <button type="button" className="data-page-selector" data-testid={testId} onClick={onTap}>
+      <span className="data-page-selector-text">{text}</span>
+      <img src={open ? 'assets/images/common/arrow_down_w.png' : 'assets/images/common/arrow_up_w.png'} alt="" />
+    </button>
+  );
+}
+
+function DataCardsList({ onRefresh, children }: { readonly onRefresh: () => void; readonly children: React.ReactNode }) {
+  void onRefresh;
+  return <div className="data-page-cards">{children}</div>;
+}
+
+interface PanelsProps {
+  readonly panel: Panel;
+  readonly products: readonly ProductInfo[];
+  readonly policies: readonly PolicyInfo[];
+  readonly product?: ProductInfo;
+  readonly policy?: PolicyInfo;
+  readonly onProduct: (p: ProductInfo) => void;
+  readonly onPolicy: (p: PolicyInfo) => void;
+  readonly onClose: () => void;
+}
+
+function DataPanels({ panel, products, policies, product, policy, onProduct, onPolicy }: PanelsProps) {
+  if (panel === 'produce') {
+    return (
+      <div className="data-page-panel">
+        {products.map((p, i) => (
+          <button type="button" key={i} className={p.equals(product) ? 'data-page-panel-row data-page-panel-chosen' : 'data-page-panel-row'} onClick={() => onProduct(p)}>
+            {p.productName}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  if (panel === 'policy') {
+    return (
+      <div className="data-page-panel">
+        {policies.map((p, i) => (
+          <button type="button" key={i} className={p.equals(policy) ? 'data-page-panel-row data-page-panel-chosen' : 'data-page-panel-row'} onClick={() => onPolicy(p)}>
+            {p.policyName}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return null;
+}
