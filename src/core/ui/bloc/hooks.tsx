@@ -58,7 +58,7 @@ export function useProvidedBloc<B extends AnyBloc>(cls: abstract new (...args: a
   return bloc as B;
 }
 
-/** The nearest provided controller of that class, or null where none is provided (a page opened outside its shell). */
-export function useOptionalProvidedBloc<B extends AnyBloc>(cls: abstract new (...args: any[]) => B): B | null {
-  return (useContext(BlocScope).get(cls) as B | undefined) ?? null;
+/** The nearest provided controller of that class, or undefined where none is provided (a page opened outside its usual parent). */
+export function useOptionalProvidedBloc<B extends AnyBloc>(cls: abstract new (...args: any[]) => B): B | undefined {
+  return useContext(BlocScope).get(cls) as B | undefined;
 }
