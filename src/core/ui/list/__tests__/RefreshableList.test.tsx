@@ -103,6 +103,17 @@ describe('drawing', () => {
     expect(build.mock.calls.map(([i]) => i)).toEqual(Array.from({ length: 40 }, (_, i) => 100 + i));
   });
 
+  it('a new value the rows are drawn with (the choice) draws every row again, the same one none', () => {
+    const rows = values(60);
+    const build = vi.fn((i: number) => rows[i].name);
+    const { rerender } = render(<RefreshableList itemCount={60} itemData={rows} drawnWith="甲" itemBuilder={build} onRefresh={vi.fn()} />);
+    build.mockClear();
+    rerender(<RefreshableList itemCount={60} itemData={rows} drawnWith="甲" itemBuilder={(i) => build(i)} onRefresh={vi.fn()} />);
+    expect(build).not.toHaveBeenCalled();
+    rerender(<RefreshableList itemCount={60} itemData={rows} drawnWith="乙" itemBuilder={(i) => build(i)} onRefresh={vi.fn()} />);
+    expect(build).toHaveBeenCalledTimes(60);
+  });
+
   it('without row values every redraw draws every row, so nothing stale is shown', () => {
     const { rerender } = render(<RefreshableList itemCount={60} itemBuilder={(i) => `旧${i}`} onRefresh={vi.fn()} onLoad={vi.fn()} />);
     rerender(<RefreshableList itemCount={60} itemBuilder={(i) => `新${i}`} onRefresh={vi.fn()} onLoad={vi.fn()} />);
