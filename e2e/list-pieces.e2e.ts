@@ -2,8 +2,8 @@
 // the demo gateway: the picker shell (rows, marked choice, load-more, pull-down, search), and a
 // refresh-only list under a title drop-down with its back-to-top button.
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { baseUrl, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { baseUrl, drag, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -15,16 +15,6 @@ async function openFixture(name: 'scoped' | 'picker') {
   const sent = recordGatewayRequests(page);
   await runInApp(page, `const { mountFixture } = await load('/e2e/fixtures/listFixtures.tsx'); mountFixture('${name}');`);
   return { page, sent, cdp: await context.newCDPSession(page) };
-}
-
-/** A finger drag, in steps, as the touch screen reports it. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const waitForRows = (page: Page, n: number) =>

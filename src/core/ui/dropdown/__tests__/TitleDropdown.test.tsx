@@ -1,16 +1,11 @@
-import { useState } from 'react';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { locator } from '@/core/services/ServiceLocator';
 import { AppBar } from '@/core/ui/widgets';
-import { TitleDropdownLabel, TitleDropdownPanel, type TitleDropdownOption } from '..';
-
-const SCOPES: TitleDropdownOption[] = [
-  { name: '全部代理', hint: '包含直属下级所有代理' },
-  { name: '仅直属代理', hint: '仅包含直属下级代理' },
-];
+import { TitleDropdownPanel } from '..';
+import { SCOPES, ScopedTitlePage } from './scopedTitleFixture';
 
 const ACCENT = 'rgb(100, 111, 247)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -26,29 +21,11 @@ afterEach(async () => {
   await locator.reset();
 });
 
-/** A page whose title is the scope choice, as the list pages have it. */
 function ScopedPage({ onChosen }: { onChosen: (name: string) => void }) {
-  const [scope, setScope] = useState('全部代理');
-  const [open, setOpen] = useState(false);
   return (
-    <div>
-      <AppBar title={<TitleDropdownLabel label={scope} open={open} onTap={() => setOpen(!open)} />} />
-      <div style={{ position: 'relative' }} data-testid="body">
-        <p>列表</p>
-        {open && (
-          <TitleDropdownPanel
-            options={SCOPES}
-            chosen={scope}
-            onChoose={(option) => {
-              setScope(option.name);
-              setOpen(false);
-              onChosen(option.name);
-            }}
-            onClose={() => setOpen(false)}
-          />
-        )}
-      </div>
-    </div>
+    <ScopedTitlePage onChosen={onChosen}>
+      <p>列表</p>
+    </ScopedTitlePage>
   );
 }
 
