@@ -34,8 +34,9 @@ export function animateScrollTop(element: HTMLElement, to: number, duration = BA
   const from = element.scrollTop;
   const start = performance.now();
   let frame = 0;
-  const step = (now: number) => {
-    const elapsed = Math.max(0, now - start);
+  // the frame's own time stamp may come from another clock than performance.now() (test DOMs)
+  const step = () => {
+    const elapsed = Math.max(0, performance.now() - start);
     element.scrollTop = scrollPosition(from, to, elapsed, duration, curve);
     if (elapsed < duration) frame = requestAnimationFrame(step);
   };
