@@ -52,7 +52,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
   route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
   route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),
-  route('/tradeQueryPage', 'tradeQueryPage', placeholder('TradeQueryPage')),
+  route('/tradeQueryPage', 'tradeQueryPage', page(() => import('@/features/business_data/trade/TradeQueryPage'))),
   route('/tradeDetailPage', 'tradeDetailPage', page(() => import('@/features/business_data/trade/TradeDetailPage')), recordArg('TradeInfo')),
   route('/tradeFilterPage', 'tradeFilterPage', placeholder('TradeFilterPage'), mapArg),
   route('/cardListPage', 'cardListPage', placeholder('CardListPage')),

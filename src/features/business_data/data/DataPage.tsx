@@ -3,11 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/router/hooks';
 import { NavigationBloc } from '@/app/shell/NavigationBloc';
 import { useBlocListener, useOptionalProvidedBloc, useProvidedBloc } from '@/core/ui/bloc';
+import { TitleDropdownPanel, type TitleDropdownOption } from '@/core/ui/dropdown';
+import { RefreshableList } from '@/core/ui/list';
 import { guardTap } from '@/core/ui/requestRunner';
 import type { StatisticsDataInfo } from '@/models/businessData';
 import type { QueryMap } from '@/models/core';
 import type { PolicyInfo, ProductInfo } from '@/models/policy';
 import { DataEvent, DataState } from '@/models/unions/businessData';
+import { FilterIcon } from '../FilterIcon';
 import { DataBloc } from './DataBloc';
 import { IncomeCard } from './IncomeCard';
 import { TransactionCard } from './TransactionCard';
@@ -122,6 +125,9 @@ export function DataPage() {
     refresh({ policy: chosen });
   };
 
+  // each card reads the page's record when it is made, then follows the controller itself
+  const cards = [<IncomeCard key="income" statistics={statistics} />, <TransactionCard key="transaction" statistics={statistics} />, <UserCountCard key="users" statistics={statistics} />];
+
   const dateText = period.dateChoice.isClickPickerData === true ? `${period.startDate} - ${period.endDate}` : period.preset;
 
   return (
@@ -137,21 +143,30 @@ export function DataPage() {
         onPanel={togglePanel}
       />
       <div className="data-page-body">
-        <DataCardsList onRefresh={() => refresh()}>
-          <IncomeCard statistics={statistics} />
-          <TransactionCard statistics={statistics} />
-          <UserCountCard statistics={statistics} />
-        </DataCardsList>
-        <DataPanels
-          panel={panel}
-          products={products.items}
-          policies={policies.items}
-          product={product}
-          policy={policy}
-          onProduct={chooseProduct}
-          onPolicy={choosePolicy}
-          onClose={() => setPanel(null)}
+        <div className="data-page-band" aria-hidden />
+        <RefreshableList
+          itemCount={cards.length}
+          itemBuilder={(index) => cards[index]}
+          // the overlay of the requests shows the progress; the pull itself ends at once
+          onRefresh={() => refresh()}
+          testId="data_cards"
         />
+        {panel === 'produce' && (
+          <TitleDropdownPanel
+            options={asOptions(products.items.map((p) => p.productName))}
+            chosen={product?.productName ?? ''}
+            onChoose={({ name }) => chooseProduct(products.items.find((p) => p.productName === name)!)}
+            onClose={() => setPanel(null)}
+          />
+        )}
+        {panel === 'policy' && (
+          <TitleDropdownPanel
+            options={asOptions(policies.items.map((p) => p.policyName))}
+            chosen={policy?.policyName ?? ''}
+            onChoose={({ name }) => choosePolicy(policies.items.find((p) => p.policyName === name)!)}
+            onClose={() => setPanel(null)}
+          />
+        )}
       </div>
     </div>
   );
@@ -173,10 +188,9 @@ function DataPageHeader({ hasFilters, onFilter, dateText, productText, policyTex
     <header className="data-page-header">
       <div className="data-page-bar">
         <h1 className="data-page-title">数据</h1>
-        <button type="button" className="data-page-filter" aria-label="筛选" data-testid="data_filter_button" onClick={onFilter}>
-          <img src="assets/images/common/filter_w.png" alt="" />
-          {hasFilters && <span className="data-page-filter-dot" data-testid="data_filter_dot" />}
-        </button>
+        <span className="data-page-filter">
+          <FilterIcon marked={hasFilters} onTap={onFilter} testId="data_filter_button" />
+        </span>
       </div>
       <div className="data-page-selectors">
         <HeaderSelector text={dateText} open={false} onTap={onDate} testId="data_select_date" />
@@ -187,53 +201,14 @@ function DataPageHeader({ hasFilters, onFilter, dateText, productText, policyTex
   );
 }
 
+/** One selector of the header strip: its text, cut to one line, and the white arrow (down while its panel is open). */
 function HeaderSelector({ text, open, onTap, testId }: { readonly text: string; readonly open: boolean; readonly onTap: () => void; readonly testId: string }) {
   return (
-    <button type="button" className="data-page-selector" data-testid={testId} onClick={onTap}>
+    <button type="button" className="data-page-selector" aria-expanded={open} data-testid={testId} onClick={onTap}>
       <span className="data-page-selector-text">{text}</span>
       <img src={open ? 'assets/images/common/arrow_down_w.png' : 'assets/images/common/arrow_up_w.png'} alt="" />
     </button>
   );
 }
 
-function DataCardsList({ onRefresh, children }: { readonly onRefresh: () => void; readonly children: React.ReactNode }) {
-  void onRefresh;
-  return <div className="data-page-cards">{children}</div>;
-}
-
-interface PanelsProps {
-  readonly panel: Panel;
-  readonly products: readonly ProductInfo[];
-  readonly policies: readonly PolicyInfo[];
-  readonly product?: ProductInfo;
-  readonly policy?: PolicyInfo;
-  readonly onProduct: (p: ProductInfo) => void;
-  readonly onPolicy: (p: PolicyInfo) => void;
-  readonly onClose: () => void;
-}
-
-function DataPanels({ panel, products, policies, product, policy, onProduct, onPolicy }: PanelsProps) {
-  if (panel === 'produce') {
-    return (
-      <div className="data-page-panel">
-        {products.map((p, i) => (
-          <button type="button" key={i} className={p.equals(product) ? 'data-page-panel-row data-page-panel-chosen' : 'data-page-panel-row'} onClick={() => onProduct(p)}>
-            {p.productName}
-          </button>
-        ))}
-      </div>
-    );
-  }
-  if (panel === 'policy') {
-    return (
-      <div className="data-page-panel">
-        {policies.map((p, i) => (
-          <button type="button" key={i} className={p.equals(policy) ? 'data-page-panel-row data-page-panel-chosen' : 'data-page-panel-row'} onClick={() => onPolicy(p)}>
-            {p.policyName}
-          </button>
-        ))}
-      </div>
-    );
-  }
-  return null;
-}
+const asOptions = (names: readonly string[]): TitleDropdownOption[] => names.map((name) => ({ name, hint: '' }));

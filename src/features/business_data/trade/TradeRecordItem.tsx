@@ -16,16 +16,16 @@ export const TradeRecordItem = memo(function TradeRecordItem({ record }: { reado
       </span>
       <span className="trade-record-row">
         <span className="trade-record-grey">
-          交易商户<span className="trade-record-gap" />
-          {record.merchantName ?? ''}
+          <span>交易商户</span>
+          <span className="trade-record-value">{record.merchantName ?? ''}</span>
         </span>
         <span className="trade-record-status" style={{ color: status.color }}>
           {status.text}
         </span>
       </span>
       <span className="trade-record-row trade-record-grey">
-        交易时间<span className="trade-record-gap" />
-        {tradeDateText(record.tradeDate)}
+        <span>交易时间</span>
+        <span className="trade-record-value">{tradeDateText(record.tradeDate)}</span>
       </span>
     </button>
   );

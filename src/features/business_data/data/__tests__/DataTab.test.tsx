@@ -127,10 +127,10 @@ describe('what the data pages return', () => {
     await settled(page, 1);
     await user.click(screen.getByTestId('data_filter_button'));
     await waitFor(() => expect(page.router.currentPath).toBe('/dataFilterPage'));
-    expect(screen.queryByTestId('data_filter_dot')).toBeNull();
+    expect(screen.queryByTestId('data_filter_button_dot')).toBeNull();
     act(() => void page.router.pop({ agentData: new SelectOption({ name: '陈晨', id: '2001' }), includeSub: '直营数据', hasFilters: true }));
     await settled(page, 2);
-    expect(screen.getByTestId('data_filter_dot')).toBeInTheDocument();
+    expect(screen.getByTestId('data_filter_button_dot')).toBeInTheDocument();
     expect(sent(page, INDEX)[1]).toMatchObject({ agentId: '2001', includeSub: 'DIRECTLY' });
   });
 
