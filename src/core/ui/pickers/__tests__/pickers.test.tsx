@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '@/app/router/AppRouter';
 import { installBackKey } from '@/app/router/backKey';
@@ -9,6 +9,7 @@ import { AppDialog, closeAllDialogs, openDialog } from '@/core/ui/dialogs';
 import { DateTime } from '@/models/core/dateTime';
 import { DatePickMode } from '@/models/enums';
 import { closePickerSheets, pickDate, pickOption, readPickedDate } from '..';
+import { answer, current, noSheetLeft, sheet, sheetColumns, tapEntry, tapOutside } from './sheetHarness';
 
 const STATES = ['全部', '已入库', '已分配', '已绑定', '已激活'];
 const clock = new FakeClock(DateTime.local(2026, 3, 14, 10, 0));
@@ -26,7 +27,7 @@ afterEach(async () => {
     closePickerSheets();
     closeAllDialogs();
   });
-  await waitFor(() => expect(document.querySelector('.app-picker-layer')).toBeNull());
+  await noSheetLeft();
   await locator.reset();
 });
 
@@ -40,21 +41,7 @@ async function opened<T>(open: () => Promise<T>): Promise<{ result: Promise<T> }
   return { result };
 }
 
-/** The latest picker's layer, once its sheet has slid in and takes taps. */
-const sheet = () =>
-  waitFor(() => {
-    const layers = document.querySelectorAll<HTMLElement>('.app-picker-layer');
-    const layer = layers[layers.length - 1];
-    expect(layer?.querySelector<HTMLElement>('.adm-popup-body')?.style.pointerEvents).toBe('unset');
-    return layer;
-  });
-const headButton = async (name: '确定' | '取消') => within(await sheet()).getByRole('button', { name });
-/** The entry the wheel of `column` stands on, as the screen reader hears it. */
-const current = async (column = 0) => within(await sheet()).getAllByRole('button', { name: /^当前选择的是：/ })[column].getAttribute('aria-label');
 const pressBack = () => act(() => window.history.back());
-/** A tap on an entry of the wheel, which turns the wheel to it (a pointer press would start a drag). */
-const tapEntry = (column: HTMLElement, text: string) => fireEvent.click(within(column).getByText(text));
-
 describe('pickOption', () => {
   it.each([
     ['no preselection: the first entry', undefined, { label: '全部', index: 0 }],
@@ -63,42 +50,38 @@ describe('pickOption', () => {
     ['a text not in the list: the first entry', '未知', { label: '全部', index: 0 }],
     ['a position past the end: the first entry', 9, { label: '全部', index: 0 }],
   ])('confirmed unmoved returns the entry it opened on — %s', async (_case, selected, expected) => {
-    const user = userEvent.setup();
     const { result } = await opened(() => pickOption(STATES, { selected }));
     expect(await current()).toBe(`当前选择的是：${expected.label}`);
-    await user.click(await headButton('确定'));
+    await answer('确定');
     await expect(result).resolves.toEqual(expected);
   });
 
   it('returns the entry tapped on the wheel with its position', async () => {
-    const user = userEvent.setup();
     const { result } = await opened(() => pickOption(STATES));
-    tapEntry(await sheet(), '已分配');
-    await user.click(await headButton('确定'));
+    await tapEntry(await sheet(), '已分配');
+    await answer('确定');
     await expect(result).resolves.toEqual({ label: '已分配', index: 2 });
   });
 
   it('tells two entries of the same text apart by their position', async () => {
-    const user = userEvent.setup();
     const { result } = await opened(() => pickOption(['全部', '', ''], { selected: 2 }));
-    await user.click(await headButton('确定'));
+    await answer('确定');
     await expect(result).resolves.toEqual({ label: '', index: 2 });
   });
 
   it.each([
-    ['取消', async (user: ReturnType<typeof userEvent.setup>) => user.click(await headButton('取消'))],
-    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => user.click((await sheet()).querySelector('.adm-mask')!)],
+    ['取消', () => answer('取消')],
+    ['a tap outside', tapOutside],
     ['the back key', async () => pressBack()],
   ])('resolves with nothing when dismissed by %s, and leaves the page alone', async (_case, dismiss) => {
-    const user = userEvent.setup();
     const router = locator.get(AppRouter);
     void router.push('/setting');
     const { result } = await opened(() => pickOption(STATES, { selected: '已绑定' }));
-    tapEntry(await sheet(), '已激活');
-    await dismiss(user);
+    await tapEntry(await sheet(), '已激活');
+    await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(router.stack).toEqual(['/', '/setting']);
-    await waitFor(() => expect(document.querySelector('.app-picker-layer')).toBeNull());
+    await noSheetLeft();
   });
 
   it('shows nothing for an empty list', async () => {
@@ -118,39 +101,34 @@ describe('pickDate', () => {
     ['an unreadable preselection: today', { selected: '5.3.2024' }, '当前选择的是：2026年', '2026-3-14'],
     ['before the first year: its first day', { selected: '1899-12-31' }, '当前选择的是：1900年', '1900-1-1'],
   ])('confirmed unmoved returns the date it opened on — %s', async (_case, settings, yearShown, expected) => {
-    const user = userEvent.setup();
     const { result } = await opened(() => pickDate({ clock, ...settings }));
     expect(await current(0)).toBe(yearShown);
-    await user.click(await headButton('确定'));
+    await answer('确定');
     await expect(result).resolves.toBe(expected);
   });
 
   it('offers the years 1900 to 2100 with their suffixes, and the columns of its mode', async () => {
-    const user = userEvent.setup();
     await opened(() => pickDate({ clock }));
-    const layer = await sheet();
-    const years = layer.querySelectorAll('.adm-picker-view-column')[0].querySelectorAll('.adm-picker-view-column-item');
+    const years = (await sheetColumns())[0].querySelectorAll('.adm-picker-view-column-item');
     expect([years[0].textContent, years[years.length - 1].textContent, years.length]).toEqual(['1900年', '2100年', 201]);
     expect(await current(1)).toBe('当前选择的是：3月');
     expect(await current(2)).toBe('当前选择的是：14日');
-    await user.click(await headButton('取消'));
+    await answer('取消');
 
     await opened(() => pickDate({ clock, mode: DatePickMode.YM }));
-    expect((await sheet()).querySelectorAll('.adm-picker-view-column')).toHaveLength(2);
+    expect(await sheetColumns()).toHaveLength(2);
   });
 
   it('returns the day tapped on the wheel, unpadded', async () => {
-    const user = userEvent.setup();
     const { result } = await opened(() => pickDate({ clock, selected: '2026-3-14' }));
-    tapEntry((await sheet()).querySelectorAll<HTMLElement>('.adm-picker-view-column')[2], '5日');
-    await user.click(await headButton('确定'));
+    await tapEntry((await sheetColumns())[2], '5日');
+    await answer('确定');
     await expect(result).resolves.toBe('2026-3-5');
   });
 
   it('resolves with nothing on 取消', async () => {
-    const user = userEvent.setup();
     const { result } = await opened(() => pickDate({ clock }));
-    await user.click(await headButton('取消'));
+    await answer('取消');
     await expect(result).resolves.toBeUndefined();
   });
 
