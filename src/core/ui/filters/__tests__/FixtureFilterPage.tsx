@@ -46,7 +46,7 @@ export interface FixtureFilterFormProps {
 
 export function FixtureFilterForm({ values, onChange, scanLimit }: FixtureFilterFormProps) {
   return (
-    <div className="fixture-filter-form">
+    <div className="fixture-filter-form" style={{ alignSelf: 'stretch' }}>
       <SelectPageRow label="所属代理" placeholder="请选择代理商名称/编号" route="/selectManagementPage" value={values.agentData as SelectOption | undefined} onChange={(agentData) => onChange({ agentData })} testId="fixture_agent" />
       <SelectPageRow label="所属产品" placeholder="请选择所属产品" route="/selectProductPage" value={values.productData as SelectOption | undefined} onChange={(productData) => onChange({ productData })} testId="fixture_product" />
       <SelectPageRow label="市场政策" placeholder="请选择市场政策" route="/selectPolicyPage" value={values.policyInfo as PolicyInfo | undefined} argument={() => undefined} accepts={isPolicy} onChange={(policyInfo) => onChange({ policyInfo })} testId="fixture_policy" />
