@@ -2,13 +2,13 @@
 import { useEffect, useRef } from 'react';
 import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
-import { init, use, type ECharts } from 'echarts/core';
+import { init, use as registerChartParts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useScreenUnits } from '@/app/screen';
 import { buildLineChartOption } from './lineChartOption';
 import { chartBoxStyle, type StatisticsLineChartProps } from './StatisticsLineChart';
 
-use([LineChart, GridComponent, SVGRenderer]);
+registerChartParts([LineChart, GridComponent, SVGRenderer]);
 
 export default function StatisticsLineChartView({ values, labels, formatValue, testId }: StatisticsLineChartProps) {
   const box = useRef<HTMLDivElement>(null);
