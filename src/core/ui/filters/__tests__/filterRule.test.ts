@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChildPolicyInfo, PolicyInfo } from '@/models/policy';
 import { SelectOption, noSelectOption } from '@/models/selectOption';
-import { filterDefaults, filterField, filterRule, hasFilters, readFilterValues, splitBatchSn } from '..';
+import { filterDefaults, hasFilters, readFilterValues, splitBatchSn } from '..';
+import { fixtureRule } from './FixtureFilterPage';
 
 describe('splitBatchSn', () => {
   it.each([
@@ -18,17 +19,8 @@ describe('splitBatchSn', () => {
   });
 });
 
-const rule = filterRule({
-  agentData: filterField.choice,
-  policyInfo: filterField.choice,
-  sn: filterField.text,
-  batchSn: filterField.batch,
-  implementState: filterField.option(),
-  includeSub: filterField.option('包含下级'),
-  startRegisterDate: filterField.date,
-  phone: filterField.uncounted(),
-  firstTrade: filterField.uncounted(),
-});
+// the fixture page's rule: every kind of row, a row with its own default, a key that counts for nothing
+const rule = fixtureRule;
 
 const policy = new PolicyInfo({ id: 'M01', policyName: '电签标准政策', productName: '星驿电签POS', template: '1', chooseTemplate: '1', belongName: '' });
 
@@ -54,7 +46,7 @@ describe('hasFilters', () => {
     ['a row’s own default', { includeSub: '包含下级' }, false],
     ['the other scope', { includeSub: '仅直属下级' }, true],
     ['a date alone', { startRegisterDate: '2024-3-5' }, true],
-    ['keys declared as not counting', { phone: '13800000001', firstTrade: '99元' }, false],
+    ['a key declared as not counting', { phone: '13800000001' }, false],
     ['keys outside the rule', { type: 'all', hasFilters: true, examine: '考核中' }, false],
   ])('%s → %s', (_case, values, expected) => {
     expect(hasFilters(values, rule)).toBe(expected);
@@ -65,14 +57,15 @@ describe('the rule’s defaults', () => {
   it('"重置" leaves choices unset, texts empty and an option at its own default', () => {
     expect(filterDefaults(rule)).toEqual({
       agentData: undefined,
+      productData: undefined,
       policyInfo: undefined,
       sn: '',
       batchSn: '',
       implementState: '',
       includeSub: '包含下级',
       startRegisterDate: '',
+      endRegisterDate: '',
       phone: '',
-      firstTrade: '',
     });
   });
 
