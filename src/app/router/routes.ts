@@ -69,7 +69,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/changePaymentPasswordPage', 'changePaymentPasswordPage', page(() => import('@/features/account/payment/ChangePaymentPasswordPage'))),
   route('/appWebViewModel', 'appWebViewModel', page(() => import('@/core/ui/webview/AppWebViewPage')), recordArg('WebViewArguments')),
   route('/aboutUsPage', 'aboutUsPage', page(() => import('@/features/account/settings/AboutUsPage'))),
-  route('/selectDatePage', 'selectDatePage', placeholder('SelectDatePage'), mapArg),
+  route('/selectDatePage', 'selectDatePage', page(() => import('@/features/business_data/data/SelectDatePage')), mapArg),
   route('/dataFilterPage', 'dataFilterPage', placeholder('DataFilterPage'), mapArg),
   route('/dataReportPage', 'dataReportPage', placeholder('DataReportPage'), intArg),
   route('/dataReportFilterPage', 'dataReportFilterPage', placeholder('DataReportFilterPage'), mapArg),

@@ -55,7 +55,7 @@ export function IncomeCard({ statistics }: { readonly statistics?: StatisticsDat
         <CardFigure label="活动账户（元）" value={figures.activity} />
       </div>
       <div className="data-card-unit">单位：元</div>
-      <CardChart series={view.series} />
+      <CardChart series={view.series} testId="income_chart" />
     </section>
   );
 }

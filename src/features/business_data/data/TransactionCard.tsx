@@ -2,6 +2,8 @@ import { useReducer, useRef } from 'react';
 import { useAppRouter } from '@/app/router/hooks';
 import { useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
 import { filterOptionCode } from '@/core/ui/format';
+import { pickOption } from '@/core/ui/pickers';
+import { guardTap } from '@/core/ui/requestRunner';
 import type { StatisticsDataInfo, TransactionStatisticsVo } from '@/models/businessData';
 import type { QueryMap } from '@/models/core';
 import { DataPickerType, dataFilterOptions } from '@/models/enums';
@@ -74,7 +76,7 @@ export function TransactionCard({ statistics }: { readonly statistics?: Statisti
     <section className="data-card" data-testid="transaction_card" onClick={() => openDataReport(router, 2n)}>
       <div className="data-card-title">
         <span>交易量（元）</span>
-        <button type="button" className="data-card-trade-type" data-testid="transaction_card_trade_type" onClick={stopAtCard(() => pickTradeType(v.tradeType, chooseTradeType))}>
+        <button type="button" className="data-card-trade-type" data-testid="transaction_card_trade_type" onClick={stopAtCard(guardTap(() => pickTradeType(v.tradeType, chooseTradeType)))}>
           {v.tradeType}
           <img src={ARROW_DOWN} alt="" />
         </button>
@@ -88,12 +90,13 @@ export function TransactionCard({ statistics }: { readonly statistics?: Statisti
         <CardFigure label="户均交易（元）" value={figures.perMerchant} />
       </div>
       <div className="data-card-unit">单位：元</div>
-      <CardChart series={v.series} />
+      <CardChart series={v.series} testId="transaction_chart" />
     </section>
   );
 }
 
-function pickTradeType(current: string, onChosen: (label: string) => void): void {
-  void current;
-  void onChosen;
+/** The trade-type picker on the current type; a confirmed choice is requested even when unchanged. */
+async function pickTradeType(current: string, onChosen: (label: string) => void): Promise<void> {
+  const picked = await pickOption(tradeTypeOptions, { selected: current });
+  if (picked) onChosen(picked.label);
 }

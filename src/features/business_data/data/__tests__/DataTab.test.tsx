@@ -5,6 +5,8 @@ import { delay, http } from 'msw';
 import { server } from '@gateway/node';
 import { ok, real } from '@gateway/envelope';
 import { closeAccountPage, openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
+import { closePickerSheets } from '@/core/ui/pickers';
+import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SelectOption } from '@/models/selectOption';
 
 const INDEX = '/api/app/statistics/index';
@@ -16,6 +18,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  act(() => closePickerSheets());
+  await noSheetLeft();
   await closeAccountPage();
   vi.useRealTimers();
 });
@@ -206,5 +210,75 @@ describe('the cards', () => {
     expect(page.router.currentPath).toBe('/date');
     await user.click(within(dialog).getByRole('button', { name: '我知道了' }));
     await waitFor(() => expect(screen.queryByTestId('app_dialog')).toBeNull());
+  });
+});
+
+const chart = (testId: string) => {
+  const box = screen.getByTestId(testId);
+  return { labels: box.dataset.labels!.split(','), values: box.dataset.values!.split(',').map(Number) };
+};
+
+describe('the curves', () => {
+  it('draw zeros under the preset labels before a reply, the reply’s points after it', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`*${INDEX}`, async () => (await held, ok({ dataList: [{ date: '2026-02', amount: real(5) }, { date: '2026-03', amount: real(7.5) }] }))),
+      http.get(`*${TRANSACTION}`, async () => (await held, ok({ dataList: [] }))),
+    );
+    const page = await openTab();
+    expect(chart('income_chart')).toEqual({ labels: ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02', '2026-03'], values: [0, 0, 0, 0, 0, 0] });
+    // the trading card is made before it knows the query: the last seven days
+    expect(chart('transaction_chart')).toEqual({ labels: ['02-23', '02-24', '02-25', '02-26', '02-27', '02-28', '03-01'], values: [0, 0, 0, 0, 0, 0, 0] });
+    release();
+    await settled(page, 1);
+    await waitFor(() => expect(chart('income_chart')).toEqual({ labels: ['2026-02', '2026-03'], values: [5, 7.5] }));
+    // a reply without points under a query by month: six months, whatever preset is shown
+    expect(chart('transaction_chart')).toEqual({ labels: ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02', '2026-03'], values: [0, 0, 0, 0, 0, 0] });
+  });
+
+  it('a new period clears the income curve at once, by day under "mm-dd" labels', async () => {
+    const user = userEvent.setup();
+    const page = await openTab();
+    await settled(page, 1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get(`*${INDEX}`, async () => (await held, ok({ dataList: [{ date: '2026-02-28', amount: real(3) }] }))));
+    await user.click(screen.getByTestId('data_select_date'));
+    await waitFor(() => expect(page.router.currentPath).toBe('/selectDatePage'));
+    act(() => void page.router.pop({ selectDateType: '按天', selectDateSubType: '昨天', startDate: '2026-02-28', endDate: '2026-02-28', isClickPickerData: false }));
+    await waitFor(() => expect(chart('income_chart').values).toEqual([0, 0, 0, 0, 0, 0, 0]));
+    expect(chart('income_chart').labels).toEqual(['02-22', '02-23', '02-24', '02-25', '02-26', '02-27', '02-28']);
+    release();
+    await waitFor(() => expect(chart('income_chart')).toEqual({ labels: ['02/28'], values: [3] }));
+  });
+});
+
+describe('the trade type of the trading card', () => {
+  it('asks for its own figures, keeps its type for later queries, and the index reply no longer stands in', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(`*${INDEX}`, () => ok({ transactionStatisticsVo: { tradeAmount: real(10) } })),
+      http.get(`*${TRANSACTION}`, ({ request }) => ok({ tradeAmount: real(20 + Number(new URL(request.url).searchParams.get('tradeType') || 0)) })),
+    );
+    const page = await openTab();
+    await settled(page, 1);
+    await user.click(screen.getByTestId('transaction_card_trade_type'));
+    const [column] = await sheetColumns();
+    expect(within(column).getAllByText(/./).map((e) => e.textContent)).toEqual(expect.arrayContaining(['全部类型', '扫码', '银联二维码小额']));
+    await tapEntry(column, '银联二维码小额');
+    await answer('确定');
+    await waitFor(() => expect(page.requestsTo(TRANSACTION)).toHaveLength(2));
+    expect(sent(page, TRANSACTION)[1]).toMatchObject({ dateType: '1', tradeType: '3' });
+    expect(page.requestsTo(INDEX)).toHaveLength(1);
+    await waitFor(() => expect(text('transaction_total')).toBe('23.00'));
+    expect(screen.getByTestId('transaction_card_trade_type')).toHaveTextContent('银联二维码小额');
+    // a later query keeps the type; its index reply, of all types, does not stand in
+    await user.click(screen.getByTestId('data_select_produce'));
+    await user.click(await screen.findByText('云闪付码牌'));
+    await settled(page, 3);
+    expect(sent(page, TRANSACTION)[2]).toMatchObject({ productId: 'P03', tradeType: '3' });
+    expect(text('transaction_total')).toBe('23.00');
+    expect(page.router.currentPath).toBe('/date');
   });
 });
