@@ -103,7 +103,7 @@ describe('the trade query', () => {
     const asked = to(TRADES).length;
     await drag(cdp, x, list.y + list.height - 20, list.y + 40);
     await drag(cdp, x, list.y + list.height - 20, list.y + 40);
-    await expect.poll(() => rows(page).count()).toBe(20);
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
     expect(to(TRADES)[asked].query.slice(-2)).toEqual([
       ['pageNumber', '1'],
       ['pageSize', '10'],

@@ -6,6 +6,7 @@ import { useBlocListener, useOptionalProvidedBloc, useProvidedBloc } from '@/cor
 import { TitleDropdownPanel, type TitleDropdownOption } from '@/core/ui/dropdown';
 import { RefreshableList } from '@/core/ui/list';
 import { guardTap } from '@/core/ui/requestRunner';
+import { AppBar } from '@/core/ui/widgets';
 import type { StatisticsDataInfo } from '@/models/businessData';
 import type { QueryMap } from '@/models/core';
 import type { PolicyInfo, ProductInfo } from '@/models/policy';
@@ -186,12 +187,7 @@ interface HeaderProps {
 function DataPageHeader({ hasFilters, onFilter, dateText, productText, policyText, panel, onDate, onPanel }: HeaderProps) {
   return (
     <header className="data-page-header">
-      <div className="data-page-bar">
-        <h1 className="data-page-title">数据</h1>
-        <span className="data-page-filter">
-          <FilterIcon marked={hasFilters} onTap={onFilter} testId="data_filter_button" />
-        </span>
-      </div>
+      <AppBar gradient noBack title="数据" right={<FilterIcon marked={hasFilters} onTap={onFilter} testId="data_filter_button" />} />
       <div className="data-page-selectors">
         <HeaderSelector text={dateText} open={false} onTap={onDate} testId="data_select_date" />
         <HeaderSelector text={productText} open={panel === 'produce'} onTap={() => onPanel('produce')} testId="data_select_produce" />

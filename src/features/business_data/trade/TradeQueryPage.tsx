@@ -83,6 +83,7 @@ function TradeQueryView() {
     <div className="trade-query-page" data-testid="tradeQueryPage">
       <div className="trade-query-head">
         <AppBar
+          gradient
           title={<TitleDropdownLabel label={scope} open={menuOpen} onTap={() => setMenuOpen((open) => !open)} />}
           right={<FilterIcon marked={filter.hasFilters === true} onTap={openFilter} testId="trade_filter_button" />}
         />
