@@ -3,7 +3,7 @@
 // page and the trade-type picker, and how it stands a failed or overtaken reply.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, top } from './browser';
+import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -41,5 +41,102 @@ describe('the data tab', () => {
     await screenshot(page, 'data-tab');
     expect(to(INDEX)).toHaveLength(1);
     expect(to(TRANSACTION)).toHaveLength(1);
+  });
+});
+
+const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+const query = (sent: { query: [string, string][] }) => Object.fromEntries(sent.query);
+
+/** Turns the wheel of the open picker sheet down, a step at a time as a screen reader does, until it stands on `label`. */
+async function wheelTo(page: Page, column: number, label: string) {
+  const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
+  const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
+  for (let step = 0; step < 40 && (await current()) !== `当前选择的是：${label}`; step++) {
+    await wheel.getByRole('button', { name: /^选择下一项：/ }).dispatchEvent('click');
+    await page.waitForTimeout(50);
+  }
+  expect(await current()).toBe(`当前选择的是：${label}`);
+}
+
+async function confirmSheet(page: Page) {
+  const sheet = page.locator('.app-picker-layer').last();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Fails every request to `path` in the demo gateway from now on, as its switch in storage says. */
+const failPath = (page: Page, path: string, mode: string) =>
+  page.evaluate(([p, m]) => localStorage.setItem('gateway-double.failures', JSON.stringify({ [p]: m })), [path, mode] as const);
+
+async function shownDataTab() {
+  const opened = await openDataTab();
+  await opened.page.getByTestId('navigation_tab_1').click();
+  await expect.poll(() => dataPage(opened.page).getByTestId('income_total').textContent()).not.toBe('0');
+  await overlayGone(opened.page);
+  return opened;
+}
+
+describe('the data tab’s choices', () => {
+  it('a period by day from the date page, then a trade type, then a product loaded once', async () => {
+    const { page, to } = await shownDataTab();
+    const tab = dataPage(page);
+    await tab.getByTestId('data_select_date').click();
+    await waitForRoute(page, '/selectDatePage');
+    await top(page).getByRole('button', { name: '按天' }).click();
+    await top(page).getByRole('button', { name: '近7天' }).click();
+    expect(await top(page).getByTestId('select_date_start').textContent()).toBe('2026-02-23');
+    await screenshot(page, 'data-select-date');
+    await top(page).getByTestId('filter_confirm_button').click();
+    await waitForRoute(page, '/navigation');
+    await expect.poll(() => to(TRANSACTION).length).toBe(2);
+    const byDay = { dateType: '0', startDate: '2026-02-23', endDate: '2026-03-01' };
+    expect(query(to(INDEX)[1])).toMatchObject(byDay);
+    expect(query(to(TRANSACTION)[1])).toMatchObject({ ...byDay, tradeType: '' });
+    await expect.poll(() => tab.getByTestId('data_select_date').textContent()).toBe('近7天');
+
+    await overlayGone(page);
+    await tab.getByTestId('transaction_card_trade_type').click();
+    await wheelTo(page, 0, '银联二维码小额');
+    await confirmSheet(page);
+    await expect.poll(() => to(TRANSACTION).length).toBe(3);
+    expect(query(to(TRANSACTION)[2])).toMatchObject({ ...byDay, tradeType: '3' });
+    expect(to(INDEX)).toHaveLength(2);
+
+    await overlayGone(page);
+    await tab.getByTestId('data_select_produce').click();
+    await tab.getByRole('option', { name: '拉卡拉大POS' }).waitFor();
+    await screenshot(page, 'data-product-panel');
+    await tab.getByRole('option', { name: '拉卡拉大POS' }).click();
+    await expect.poll(() => to(TRANSACTION).length).toBe(4);
+    expect(query(to(INDEX)[2])).toMatchObject({ ...byDay, productId: 'P02' });
+    expect(query(to(TRANSACTION)[3])).toMatchObject({ productId: 'P02', tradeType: '3' });
+    await overlayGone(page);
+    await tab.getByTestId('data_select_produce').click();
+    await tab.getByRole('option', { name: '全部产品' }).click();
+    expect(to('/api/app/policies/products')).toHaveLength(1);
+    await overlayGone(page);
+    await screenshot(page, 'data-tab-by-day');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a server message: the fixed text, the figures stay', 'EX001', '网络错误，请稍后再试！'],
+    ['a null payload: nothing shown, the figures stay', 'nullPayload', null],
+  ])('%s', async (_case, mode, message) => {
+    const { page, to } = await shownDataTab();
+    const tab = dataPage(page);
+    const before = await tab.getByTestId('income_total').textContent();
+    await failPath(page, INDEX, mode);
+    await tab.getByTestId('data_select_policy').click();
+    await tab.getByRole('option', { name: '大POS标准政策' }).click();
+    await expect.poll(() => to(INDEX).length).toBe(2);
+    if (message) {
+      await toast(page, message).waitFor();
+      expect(await toast(page, '演示网关：操作失败').count()).toBe(0);
+    } else {
+      await overlayGone(page);
+      await page.waitForTimeout(300);
+      expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    }
+    expect(await tab.getByTestId('income_total').textContent()).toBe(before);
   });
 });
