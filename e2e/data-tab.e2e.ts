@@ -32,7 +32,8 @@ const dataPage = (page: Page) => top(page).getByTestId('dataPage');
 describe('the data tab', () => {
   it('asks for both figures when the shell opens, before it is shown, and not again on a tab tap', async () => {
     const { page, to } = await openDataTab();
-    await expect.poll(() => to(TRANSACTION).length).toBe(1);
+    // the tab's chunk may still be on its way on a cold start
+    await expect.poll(() => to(TRANSACTION).length, { timeout: 15_000 }).toBe(1);
     expect(to(INDEX).map((r) => [r.method, r.query])).toEqual([['GET', FIRST_QUERY]]);
     expect(to(TRANSACTION).map((r) => [r.method, r.query])).toEqual([['GET', [...FIRST_QUERY, ['tradeType', '']]]]);
     await page.getByTestId('navigation_tab_1').click();

@@ -2,10 +2,11 @@
 // policy and trade type. The numbers are made up but fixed, so a query always gets the same reply.
 import { http } from 'msw';
 import { fail, ok, real } from '../envelope';
-import { signedIn } from './mine';
+import { checkedQuery } from './checkedQuery';
 
 const INDEX_KEYS = ['dateType', 'startDate', 'endDate', 'productId', 'policyId', 'agentId', 'includeSub'];
 const TRANSACTION_KEYS = [...INDEX_KEYS, 'tradeType'];
+const dateTypes = new Set(['0', '1']);
 
 /** The share of the figures that each trade type has ("0" to "4", as the filter lists send them). */
 const tradeTypeShares = [0.42, 0.18, 0.21, 0.11, 0.08];
@@ -70,18 +71,6 @@ function scaleOf(q: URLSearchParams): number {
   return scale;
 }
 
-function checkKeys(q: URLSearchParams, keys: readonly string[]): string | undefined {
-  const sent = [...q.keys()];
-  if (sent.length !== keys.length || sent.some((key, i) => key !== keys[i])) return `参数错误：应为 ${keys.join('、')}`;
-  const dateType = q.get('dateType');
-  if (dateType !== '0' && dateType !== '1') return '参数错误：dateType';
-  for (const key of ['startDate', 'endDate']) {
-    const text = q.get(key) ?? '';
-    if (text !== '' && !readDate(text)) return `参数错误：${key}`;
-  }
-  return undefined;
-}
-
 function series(q: URLSearchParams, scale: number) {
   const byMonth = q.get('dateType') === '1';
   const dates = periodDates(byMonth, readDate(q.get('startDate') ?? ''), readDate(q.get('endDate') ?? ''));
@@ -110,10 +99,8 @@ function transactionFigures(q: URLSearchParams) {
 export const statisticsHandlers = [
   http.get(
     '*/api/app/statistics/index',
-    signedIn((_user, request) => {
-      const q = new URL(request.url).searchParams;
-      const wrong = checkKeys(q, INDEX_KEYS);
-      if (wrong) return fail(wrong);
+    checkedQuery(INDEX_KEYS, readDate, (q) => {
+      if (!dateTypes.has(q.get('dateType') ?? '')) return fail('参数错误：dateType');
       const scale = scaleOf(q);
       const dataList = series(q, scale * 0.12);
       const totalIncome = round2(dataList.reduce((sum, p) => sum + p.amount.value, 0));
@@ -139,12 +126,9 @@ export const statisticsHandlers = [
 
   http.get(
     '*/api/app/statistics/transaction',
-    signedIn((_user, request) => {
-      const q = new URL(request.url).searchParams;
-      const wrong = checkKeys(q, TRANSACTION_KEYS);
-      if (wrong) return fail(wrong);
-      const tradeType = q.get('tradeType') ?? '';
-      if (tradeType !== '' && !/^[0-4]$/.test(tradeType)) return fail('参数错误：tradeType');
+    checkedQuery(TRANSACTION_KEYS, readDate, (q) => {
+      if (!dateTypes.has(q.get('dateType') ?? '')) return fail('参数错误：dateType');
+      if (!/^[0-4]?$/.test(q.get('tradeType') ?? '')) return fail('参数错误：tradeType');
       return ok(transactionFigures(q));
     }),
   ),

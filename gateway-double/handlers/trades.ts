@@ -3,7 +3,7 @@
 // number. The amounts of all of them add up to 1234.5.
 import { http } from 'msw';
 import { fail, ok, real } from '../envelope';
-import { signedIn } from './mine';
+import { checkedQuery } from './checkedQuery';
 
 const QUERY_KEYS = [
   'agentId',
@@ -130,16 +130,6 @@ function dayOf(text: string): string | undefined {
   return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : undefined;
 }
 
-function checkQuery(q: URLSearchParams, keys: readonly string[]): string | undefined {
-  const sent = [...q.keys()];
-  if (sent.length !== keys.length || sent.some((key, i) => key !== keys[i])) return `参数错误：应为 ${keys.join('、')}`;
-  for (const key of ['startDate', 'endDate']) {
-    const text = q.get(key) ?? '';
-    if (text !== '' && !dayOf(text)) return `参数错误：${key}`;
-  }
-  return undefined;
-}
-
 const codeMatches = (codes: readonly string[], sent: string, value: unknown) => sent === '' || codes[Number(sent)] === value;
 
 function matching(q: URLSearchParams): DemoTrade[] {
@@ -173,10 +163,7 @@ const whole = (text: string | null) => (text !== null && /^[0-9]+$/.test(text) ?
 export const tradeHandlers = [
   http.get(
     '*/api/app/transactions/statistics',
-    signedIn((_user, request) => {
-      const q = new URL(request.url).searchParams;
-      const wrong = checkQuery(q, QUERY_KEYS);
-      if (wrong) return fail(wrong);
+    checkedQuery(QUERY_KEYS, dayOf, (q) => {
       const trades = matching(q);
       return ok({ total: BigInt(trades.length), amount: real(sumOf(trades)) });
     }),
@@ -184,10 +171,7 @@ export const tradeHandlers = [
 
   http.get(
     '*/api/app/transactions',
-    signedIn((_user, request) => {
-      const q = new URL(request.url).searchParams;
-      const wrong = checkQuery(q, PAGE_KEYS);
-      if (wrong) return fail(wrong);
+    checkedQuery(PAGE_KEYS, dayOf, (q) => {
       const pageNumber = whole(q.get('pageNumber'));
       const pageSize = whole(q.get('pageSize'));
       if (pageNumber === undefined || !pageSize) return fail('参数错误：pageNumber、pageSize');

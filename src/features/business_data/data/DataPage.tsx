@@ -19,6 +19,7 @@ import { UserCountCard } from './UserCountCard';
 import { buildDataQuery, type DataFilter, type DataQueryInput } from './dataQuery';
 import { MONTH_GRANULARITY } from './datePresets';
 import { ALL_POLICIES, ALL_PRODUCTS, usePolicies, useProducts } from './useCatalogues';
+import '../businessPage.css';
 import './data.css';
 
 const DATA_TAB_INDEX = 1n;
@@ -132,7 +133,7 @@ export function DataPage() {
   const dateText = period.dateChoice.isClickPickerData === true ? `${period.startDate} - ${period.endDate}` : period.preset;
 
   return (
-    <div className="data-page" data-testid="dataPage">
+    <div className="business-page" data-testid="dataPage">
       <DataPageHeader
         hasFilters={filters.hasFilters === true}
         onFilter={openFilter}
@@ -186,7 +187,7 @@ interface HeaderProps {
 
 function DataPageHeader({ hasFilters, onFilter, dateText, productText, policyText, panel, onDate, onPanel }: HeaderProps) {
   return (
-    <header className="data-page-header">
+    <header className="business-page-head">
       <AppBar gradient noBack title="数据" right={<FilterIcon marked={hasFilters} onTap={onFilter} testId="data_filter_button" />} />
       <div className="data-page-selectors">
         <HeaderSelector text={dateText} open={false} onTap={onDate} testId="data_select_date" />

@@ -14,6 +14,7 @@ import { FilterIcon } from '../FilterIcon';
 import { TradeQueryBloc } from './TradeQueryBloc';
 import { TradeRecordItem } from './TradeRecordItem';
 import { TRADE_QUERY_TITLE, buildTradeQuery, type TradeFilter } from './tradeQuery';
+import '../businessPage.css';
 import './trade.css';
 
 export const tradeScopeEntries: readonly TitleDropdownOption[] = Object.freeze([
@@ -80,8 +81,8 @@ function TradeQueryView() {
   });
 
   return (
-    <div className="trade-query-page" data-testid="tradeQueryPage">
-      <div className="trade-query-head">
+    <div className="business-page" data-testid="tradeQueryPage">
+      <div className="business-page-head">
         <AppBar
           gradient
           title={<TitleDropdownLabel label={scope} open={menuOpen} onTap={() => setMenuOpen((open) => !open)} />}
