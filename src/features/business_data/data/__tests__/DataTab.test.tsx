@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { server } from '@gateway/node';
@@ -8,6 +8,11 @@ import { closeAccountPage, openAccountPage, queryOf, type PageHarness } from '@/
 import { closePickerSheets } from '@/core/ui/pickers';
 import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SelectOption } from '@/models/selectOption';
+import { AppRouter, type RouteDefinition } from '@/app/router/AppRouter';
+import { RouteOutlet } from '@/app/router/RouteOutlet';
+import { NavigationPage, navigationTabs, useSwitchTab } from '@/app/shell';
+import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import DataTab from '../DataTab';
 
 const INDEX = '/api/app/statistics/index';
 const TRANSACTION = '/api/app/statistics/transaction';
@@ -280,5 +285,36 @@ describe('the trade type of the trading card', () => {
     expect(sent(page, TRANSACTION)[2]).toMatchObject({ productId: 'P03', tradeType: '3' });
     expect(text('transaction_total')).toBe('23.00');
     expect(page.router.currentPath).toBe('/date');
+  });
+});
+
+describe('the data tab in the shell', () => {
+  function HomeTile() {
+    const switchTab = useSwitchTab();
+    return <button onClick={() => switchTab(1, true)}>交易量</button>;
+  }
+
+  it('reloads when a home tile switches to it asking for fresh figures, not on a tab tap', async () => {
+    const user = userEvent.setup();
+    const services = await startAppServices();
+    await services.signIn();
+    try {
+      const tabs = [{ ...navigationTabs[0], page: HomeTile }, { ...navigationTabs[1], page: DataTab }, navigationTabs[2]];
+      const routes: RouteDefinition[] = [{ path: '/navigation', name: 'navigation', page: () => <NavigationPage tabs={tabs} /> }];
+      render(<RouteOutlet router={new AppRouter(routes, '/navigation')} />);
+      const indexRequests = () => services.received.filter((r) => new URL(r.url).pathname.endsWith(INDEX));
+      await screen.findByTestId('dataPage');
+      await waitFor(() => expect(indexRequests()).toHaveLength(1));
+      await user.click(screen.getByTestId('navigation_tab_1'));
+      await user.click(screen.getByTestId('navigation_tab_0'));
+      await delay(20);
+      expect(indexRequests()).toHaveLength(1);
+      await user.click(screen.getByRole('button', { name: '交易量' }));
+      await waitFor(() => expect(indexRequests()).toHaveLength(2));
+      expect(screen.getByTestId('navigation_page_1')).toBeVisible();
+    } finally {
+      await clearScreen();
+      await services.stop();
+    }
   });
 });
