@@ -91,6 +91,35 @@ function fromAxios(error: unknown, path: string, options: RequestOptions): Trans
   return new TransportError({ kind: TransportErrorKind.unknown, message: errorText(error), options, path, cause: error });
 }
 
+interface Deadline {
+  /** Aborts at the caller's signal or when the time is up. */
+  readonly signal: AbortSignal | undefined;
+  /** Whether the time ran out before the reply came (not the caller's cancel). */
+  expired(): boolean;
+  clear(): void;
+}
+
+function receiveDeadline(timeoutMs: number, callerSignal: AbortSignal | undefined): Deadline {
+  if (timeoutMs <= 0) return { signal: callerSignal, expired: () => false, clear: () => {} };
+  const controller = new AbortController();
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort();
+  }, timeoutMs);
+  const onCallerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+  return {
+    signal: controller.signal,
+    expired: () => expired && !callerSignal?.aborted,
+    clear: () => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    },
+  };
+}
+
 /** One axios instance with our serializers; every status reaches the envelope transform. */
 export function createExchange(settings: ExchangeSettings): Exchange {
   const decoder = settings.decoder ?? new JsonDecoder();
@@ -103,9 +132,8 @@ export function createExchange(settings: ExchangeSettings): Exchange {
     // The body is transformed before the status is judged, so every status is read here.
     validateStatus: () => true,
     paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParameters) },
-    timeout: settings.receiveTimeoutMs,
-    // a time-out is told apart from a dropped connection
-    transitional: { clarifyTimeoutError: true },
+    // the receive time-out is ours (below), so it holds whatever adapter axios picks
+    timeout: 0,
   });
   http.defaults.headers.common = {};
 
@@ -116,6 +144,7 @@ export function createExchange(settings: ExchangeSettings): Exchange {
     const effectiveType = contentType ?? body.defaultContentType;
     if (effectiveType !== undefined) sent = { ...withoutHeader(headers, 'content-type'), 'content-type': effectiveType };
 
+    const deadline = receiveDeadline(settings.receiveTimeoutMs, options.signal);
     let response: AxiosResponse<unknown>;
     try {
       response = await http.request({
@@ -125,10 +154,15 @@ export function createExchange(settings: ExchangeSettings): Exchange {
         params: queryParameters,
         data: body.data,
         headers: sent,
-        signal: options.signal,
+        signal: deadline.signal,
       });
     } catch (error) {
+      if (deadline.expired()) {
+        throw new TransportError({ kind: TransportErrorKind.timeout, message: `no reply within ${settings.receiveTimeoutMs} ms`, options, path });
+      }
       throw fromAxios(error, path, options);
+    } finally {
+      deadline.clear();
     }
 
     const received = replyHeaders(response);
