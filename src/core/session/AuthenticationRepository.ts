@@ -1,5 +1,5 @@
 // Owns the one signed-in session and the current user: builds, stores, restores and drops them.
-import { decodeJson, encodeJson, type JsonValue } from '@/models/core';
+import { encodeJson, type JsonValue } from '@/models/core';
 import { LoginResponseUser, emptyLoginResponseUser, type LoginResponse } from '@/models/account';
 import { Authentication, Token, UserProfile, authenticationFromJson, authenticationToJson } from '@/models/session';
 import { consentStorageKey, sessionStorageKey, tokenStorageKey, type KeyValueStore } from '@/core/services/KeyValueStore';
@@ -33,6 +33,13 @@ function parseExpiresIn(text: string): bigint {
 }
 
 type Listener = (session: Authentication) => void;
+
+/**
+ * The stored session and user hold texts and nulls only, so the platform's parser reads them as
+ * the gateway's lossless one would (a number, where a text belongs, fails the read either way);
+ * the lossless parser then stays out of the first screen's code.
+ */
+const decodeStoredJson = (text: string): JsonValue => JSON.parse(text) as JsonValue;
 
 /** A session can be stored only after the consent, and not once the flag says none is kept. */
 const canHoldSession = (consent: string | undefined, flag: string | undefined) => (consent ?? '') !== '' && flag !== '0';
@@ -126,7 +133,7 @@ export class AuthenticationRepository {
     }
     if (text === undefined) return undefined;
     try {
-      return read(decodeJson(text));
+      return read(decodeStoredJson(text));
     } catch (error) {
       logger.debug(error);
       void this.store.remove(key);

@@ -1,6 +1,6 @@
 // What runs beside the launch gate: the first-run consent, then the version check with its
 // update prompt, which also tells whether self-registration is open.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { showGlobalOverlay } from '@/app/OverlayHost';
 import { AppRouter } from '@/app/router/AppRouter';
 import { AppApi } from '@/core/net/AppApi';
@@ -66,7 +66,26 @@ export function showConsentOverlay(): void {
   const openLink = (page: WebViewArguments) => {
     reopenAfterAgreementPage(page).catch((error: unknown) => logger.error(error));
   };
-  removeConsent = showGlobalOverlay(<ConsentDialog onAgree={agree} onOpenLink={openLink} />);
+  removeConsent = showGlobalOverlay(<ConsentAfterFirstPaint onAgree={agree} onOpenLink={openLink} />);
+}
+
+/**
+ * The dim layer at once, so nothing below can be reached; the card, whose long text costs the
+ * first start a good part of a frame's layout, right after the login page has painted.
+ */
+function ConsentAfterFirstPaint(props: ComponentProps<typeof ConsentDialog>) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted ? <ConsentDialog {...props} /> : <PromptLayer />;
 }
 
 /** A legal page from the consent: the consent goes while it is read and is asked again after. */
