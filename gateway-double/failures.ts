@@ -25,6 +25,8 @@ export const failureModes = [
   'unauthorizedHtml',
   /** No reply at all. */
   'networkError',
+  /** A reply that never comes: the request hangs until the client gives up. */
+  'stall',
   /** 200, a "SUCCESS" envelope whose payload is null. */
   'nullPayload',
 ] as const;
@@ -34,7 +36,7 @@ export const FAILURE_STORAGE_KEY = 'gateway-double.failures';
 export const DEMO_FAILURE_MESSAGE = '演示网关：操作失败';
 
 /** The reply of one failure mode. */
-export function failureReply(mode: FailureMode): Response {
+export function failureReply(mode: FailureMode): Response | Promise<Response> {
   switch (mode) {
     case 'EX001':
       return fail(DEMO_FAILURE_MESSAGE);
@@ -56,6 +58,8 @@ export function failureReply(mode: FailureMode): Response {
       return unauthorizedHtml();
     case 'networkError':
       return HttpResponse.error();
+    case 'stall':
+      return new Promise<Response>(() => {});
     case 'nullPayload':
       return ok(null);
   }
