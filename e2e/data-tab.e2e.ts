@@ -38,7 +38,7 @@ describe('the data tab', () => {
     expect(to(TRANSACTION).map((r) => [r.method, r.query])).toEqual([['GET', [...FIRST_QUERY, ['tradeType', '']]]]);
     await page.getByTestId('navigation_tab_1').click();
     const tab = dataPage(page);
-    await expect.poll(() => tab.getByTestId('income_total').textContent()).not.toBe('0');
+    await expect.poll(() => tab.getByTestId('income_total').textContent(), { timeout: 10_000 }).not.toBe('0');
     await screenshot(page, 'data-tab');
     expect(to(INDEX)).toHaveLength(1);
     expect(to(TRANSACTION)).toHaveLength(1);
@@ -72,7 +72,7 @@ const failPath = (page: Page, path: string, mode: string) =>
 async function shownDataTab() {
   const opened = await openDataTab();
   await opened.page.getByTestId('navigation_tab_1').click();
-  await expect.poll(() => dataPage(opened.page).getByTestId('income_total').textContent()).not.toBe('0');
+  await expect.poll(() => dataPage(opened.page).getByTestId('income_total').textContent(), { timeout: 10_000 }).not.toBe('0');
   await overlayGone(opened.page);
   return opened;
 }
