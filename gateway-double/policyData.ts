@@ -42,7 +42,10 @@ const extraMarketNames: Record<string, string> = { P01: '电签渠道政策', P0
 function seedPolicies(): DemoPolicy[] {
   const market: DemoPolicy[] = [
     ...namedMarket,
-    ...extraMarketProducts.map((productId, i): (typeof namedMarket)[number] => [`M${two(i + 7)}`, `${extraMarketNames[productId]}${i + 1}号`, productId, '0']),
+    ...extraMarketProducts.map((productId, i): (typeof namedMarket)[number] => {
+      const number = extraMarketProducts.slice(0, i + 1).filter((p) => p === productId).length;
+      return [`M${two(i + 7)}`, `${extraMarketNames[productId]}${number}号`, productId, '0'];
+    }),
   ].map(([id, policyName, productId, chooseTemplate], i) => ({
     id,
     policyName,
@@ -70,7 +73,7 @@ function seedPolicies(): DemoPolicy[] {
   });
   // an old row of the gateway without a time, and one whose time is not ISO
   templates[4].updateTime = null;
-  templates[5].updateTime = '2026/12/06 14:05';
+  templates[3].updateTime = '2026/12/04 14:05';
   // templates and market policies alternate, so the first page shows both kinds
   const rows: DemoPolicy[] = [];
   for (let i = 0; i < Math.max(market.length, templates.length); i++) {
