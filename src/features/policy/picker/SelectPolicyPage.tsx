@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/net';
 import { AppLogger } from '@/core/services/AppLogger';
 import { locator } from '@/core/services/ServiceLocator';
 import { listPageOf, type PageRequest } from '@/core/ui/list';
-import { PickerPage } from '@/core/ui/pickers/PickerPage';
+import { PickerPage, type PickerPageProps } from '@/core/ui/pickers/PickerPage';
 import type { ChildPolicyInfo, PolicyInfo } from '@/models/policy';
 import { PolicyApi } from '../PolicyApi';
 
@@ -30,6 +30,26 @@ function policyPages(parentId: string) {
   };
 }
 
+export interface PolicyPickerProps {
+  readonly fetchPage: PickerPageProps<PickedPolicy>['fetchPage'];
+  readonly onPick: (policy: PickedPolicy) => void;
+}
+
+/** The picker's view: no choice is marked and there is no "重置"; the arrow closes it with nothing. */
+export function PolicyPicker({ fetchPage, onPick }: PolicyPickerProps) {
+  return (
+    <PickerPage<PickedPolicy>
+      title="请选择市场政策"
+      searchHint="请输入政策名称搜索"
+      fetchPage={fetchPage}
+      rowLabel={(policy) => policy.policyName}
+      onPick={onPick}
+      empty="暂无可选政策"
+      testId="selectPolicy_page"
+    />
+  );
+}
+
 /**
  * "请选择市场政策": the signed-in agent's market policies, or with a policy id as argument that
  * policy's child policies. A row closes the page with it; back closes it with nothing.
@@ -38,15 +58,5 @@ export default function SelectPolicyPage() {
   const router = useAppRouter();
   const parentId = useRouteArgument<string>();
   const fetchPage = useMemo(() => policyPages(parentId), [parentId]);
-  return (
-    <PickerPage<PickedPolicy>
-      title="请选择市场政策"
-      searchHint="请输入政策名称搜索"
-      fetchPage={fetchPage}
-      rowLabel={(policy) => policy.policyName}
-      onPick={(policy) => router.pop(policy)}
-      empty="暂无可选政策"
-      testId="selectPolicy_page"
-    />
-  );
+  return <PolicyPicker fetchPage={fetchPage} onPick={(policy) => router.pop(policy)} />;
 }

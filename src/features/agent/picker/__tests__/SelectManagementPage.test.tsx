@@ -1,34 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter, RouteOutlet, appRoutes } from '@/app/router';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { describe, expect, it } from 'vitest';
+import { appRoutes } from '@/app/router';
+import { routedPages } from '@/core/ui/__tests__/routedPageHarness';
 import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
-import { LoadingOverlayHost } from '@/core/ui/loading';
 import { SelectOption } from '@/models/selectOption';
 import { SelectManagementArgs } from '../../SelectManagementArgs';
 
 stubShortListLayout();
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let router: AppRouter;
-
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  router = new AppRouter([{ path: '/', page: () => <p>筛选</p> }, ...appRoutes.filter((r) => r.path === '/selectManagementPage')], '/');
-  render(
-    <>
-      <RouteOutlet router={router} />
-      <LoadingOverlayHost />
-    </>,
-  );
-});
-
-afterEach(async () => {
-  await clearScreen();
-  await services.stop();
-});
+const pages = routedPages(() => [{ path: '/', page: () => <p>筛选</p> }, ...appRoutes.filter((r) => r.path === '/selectManagementPage')], '/');
 
 const choice = (name: string, id: string) => new SelectOption({ name, id });
 const NONE = choice('', '');
@@ -38,14 +19,14 @@ const FIRST = choice('王建国', 'AG001');
 async function open(option: SelectOption, scope?: string) {
   let result!: Promise<SelectOption | undefined>;
   act(() => {
-    result = router.push<SelectOption>('/selectManagementPage', new SelectManagementArgs({ option, scope }));
+    result = pages.router.push<SelectOption>('/selectManagementPage', new SelectManagementArgs({ option, scope }));
   });
   await screen.findByRole('button', { name: '王建国' });
   // wrapped, so awaiting the opening does not wait for the page to close
   return { result };
 }
 
-const queries = () => services.received.map((r) => [...new URL(r.url).searchParams]);
+const queries = () => pages.services.received.map((r) => [...new URL(r.url).searchParams]);
 const row = (name: string) => screen.getByRole('button', { name });
 const appBarBack = () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
 
@@ -106,18 +87,18 @@ describe('the choice', () => {
       },
       NONE,
     ],
-    ['the system back returns nothing', () => router.handleBackKey(), undefined],
+    ['the system back returns nothing', () => pages.router.handleBackKey(), undefined],
   ])('%s', async (_case, leave, expected) => {
     const { result } = await open(FIRST);
     act(leave);
     expect(await result).toEqual(expected);
-    expect(router.stack).toEqual(['/']);
+    expect(pages.router.stack).toEqual(['/']);
   });
 
   it('“重置” alone keeps the page open, loads nothing and unmarks the row', async () => {
     await open(FIRST);
     fireEvent.click(row('重置'));
-    expect(router.stack).toEqual(['/', '/selectManagementPage']);
+    expect(pages.router.stack).toEqual(['/', '/selectManagementPage']);
     expect(row('王建国')).toHaveAttribute('aria-pressed', 'false');
     expect(queries()).toHaveLength(1);
   });

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter, RouteOutlet, appRoutes } from '@/app/router';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { describe, expect, it } from 'vitest';
+import { appRoutes } from '@/app/router';
+import { routedPages } from '@/core/ui/__tests__/routedPageHarness';
 import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
-import { LoadingOverlayHost, isLoadingShown } from '@/core/ui/loading';
+import { isLoadingShown } from '@/core/ui/loading';
 import { ChildPolicyInfo, PolicyInfo } from '@/models/policy';
 import { ok } from '@gateway/envelope';
 import { failWith } from '@gateway/failures';
@@ -13,25 +13,7 @@ import { server } from '@gateway/node';
 
 stubShortListLayout();
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let router: AppRouter;
-
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  router = new AppRouter([{ path: '/', page: () => <p>筛选</p> }, ...appRoutes.filter((r) => r.path === '/selectPolicyPage')], '/');
-  render(
-    <>
-      <RouteOutlet router={router} />
-      <LoadingOverlayHost />
-    </>,
-  );
-});
-
-afterEach(async () => {
-  await clearScreen();
-  await services.stop();
-});
+const pages = routedPages(() => [{ path: '/', page: () => <p>筛选</p> }, ...appRoutes.filter((r) => r.path === '/selectPolicyPage')], '/');
 
 const MARKET = [
   ['pageNumber', '0'],
@@ -55,13 +37,13 @@ const modes = [
 function open(argument: string | undefined) {
   let result!: Promise<unknown>;
   act(() => {
-    result = argument === undefined ? router.push('/selectPolicyPage') : router.push('/selectPolicyPage', argument);
+    result = argument === undefined ? pages.router.push('/selectPolicyPage') : pages.router.push('/selectPolicyPage', argument);
   });
   // wrapped, so awaiting the opening does not wait for the page to close
   return { result };
 }
 
-const sent = (path: string) => services.received.filter((r) => new URL(r.url).pathname === path).map((r) => [...new URL(r.url).searchParams]);
+const sent = (path: string) => pages.services.received.filter((r) => new URL(r.url).pathname === path).map((r) => [...new URL(r.url).searchParams]);
 const rows = () => screen.queryAllByRole('listitem');
 const scrollDown = () => fireEvent.wheel(document.querySelector('.refreshable-list')!, { deltaY: 120 });
 
@@ -76,7 +58,7 @@ describe.each(modes)('$mode', ({ argument, path, first, query, kind }) => {
     const picked = await result;
     expect(picked).toBeInstanceOf(kind);
     expect((picked as PolicyInfo | ChildPolicyInfo).policyName).toBe(first);
-    expect(router.stack).toEqual(['/']);
+    expect(pages.router.stack).toEqual(['/']);
   });
 
   it('a later page of 19 ends loading: "没有更多了~" and no further request', async () => {
@@ -94,7 +76,7 @@ describe.each(modes)('$mode', ({ argument, path, first, query, kind }) => {
   });
 
   it('back closes it with nothing, by the arrow or the system back', async () => {
-    for (const leave of [() => fireEvent.click(document.querySelector('.adm-nav-bar-back')!), () => router.handleBackKey()]) {
+    for (const leave of [() => fireEvent.click(document.querySelector('.adm-nav-bar-back')!), () => pages.router.handleBackKey()]) {
       const { result } = open(argument);
       await screen.findByRole('button', { name: first });
       act(leave);
