@@ -7,12 +7,15 @@ import { queryOf } from './gateway';
 
 const phones = setUpPhones();
 
-async function openPhone() {
+/** Signs in the agent, or the institution, whose 39 market policies fill a page of 20 and one of 19. */
+async function openPhone(account?: string) {
   const { page } = await phones.open();
   const requests = recordGatewayRequests(page);
-  await openShell(page);
+  await openShell(page, account);
   return { page, ...requests };
 }
+
+const INSTITUTION = '13800000003';
 
 /**
  * Opens a picker as an opener does, with the argument the expression builds from `m` (the
@@ -96,7 +99,7 @@ describe('the policy picker', () => {
     ['market', 'undefined', '/api/app/policies', [['template', '1'], ['policyName', '']], '电签标准政策', 'PolicyInfo'],
     ['child', "'M01'", '/api/app/policies/child', [['policyId', 'M01']], '电签标准政策-分级1', 'ChildPolicyInfo'],
   ])('in the %s mode pages 20 then 19 and ends there; a row returns its record', async (mode, argument, path, keys, first, type) => {
-    const { page, to } = await openPhone();
+    const { page, to } = await openPhone(INSTITUTION);
     await openPicker(page, '/selectPolicyPage', argument);
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(await top(page).locator('.adm-nav-bar-title').textContent()).toBe('请选择市场政策');

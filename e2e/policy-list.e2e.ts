@@ -7,11 +7,13 @@ import { policyListOpeningQuery } from '../src/features/policy/__tests__/policyL
 import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
+const INSTITUTION = '13800000003';
 
 async function openPolicyList() {
   const { page } = await phones.open();
   const requests = recordGatewayRequests(page);
-  await openShell(page);
+  // the institution's policies: two kinds on the first page, seven of one product
+  await openShell(page, INSTITUTION);
   await push(page, '/policyListPage');
   await card(page, '电签标准政策-模版1').waitFor();
   return { page, ...requests };

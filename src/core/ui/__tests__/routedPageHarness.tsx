@@ -13,11 +13,15 @@ export interface RoutedPages {
   show(): void;
 }
 
-/**
- * Sets up each test of the file or `describe` it is called in. `deferShow` leaves the drawing to
- * the test, for one that changes the gateway's first reply before the page asks.
- */
-export function routedPages(routes: () => readonly RouteDefinition[], initialPath: string, { deferShow = false } = {}): RoutedPages {
+export interface RoutedPagesOptions {
+  /** Leaves the drawing to the test, for one that changes the gateway's first reply before the page asks. */
+  readonly deferShow?: boolean;
+  /** The demo account signed in; the agent's by default. */
+  readonly account?: string;
+}
+
+/** Sets up each test of the file or `describe` it is called in. */
+export function routedPages(routes: () => readonly RouteDefinition[], initialPath: string, { deferShow = false, account }: RoutedPagesOptions = {}): RoutedPages {
   let services: RoutedPages['services'] | undefined;
   let router: AppRouter | undefined;
   const harness: RoutedPages = {
@@ -38,7 +42,7 @@ export function routedPages(routes: () => readonly RouteDefinition[], initialPat
   };
   beforeEach(async () => {
     services = await startAppServices();
-    await services.signIn();
+    await services.signIn(account);
     router = new AppRouter(routes(), initialPath);
     if (!deferShow) harness.show();
   });

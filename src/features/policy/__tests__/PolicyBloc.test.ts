@@ -71,8 +71,8 @@ describe('query', () => {
     expect(emitted).toHaveLength(1);
     const state = emitted[0];
     if (!PolicyState.getListState.is(state)) throw new Error(`unexpected ${String(state)}`);
-    expect([state.pageNum, state.pageSize, state.total]).toEqual([2n, 10n, 63n]);
-    expect(state.list.map((p) => p.id)).toEqual(['T011', 'M11', 'T012', 'M12', 'T013', 'M13', 'T014', 'M14', 'T015', 'M15']);
+    expect([state.pageNum, state.pageSize, state.total]).toEqual([2n, 10n, 30n]);
+    expect(state.list.map((p) => p.id)).toEqual(['T015', 'T016', 'T017', 'T018', 'T019', 'T020', 'T021', 'T022', 'T023', 'T024']);
     expect(state.dateTime).toEqual(clock.now());
   });
 

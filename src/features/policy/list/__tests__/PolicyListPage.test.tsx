@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appRoutes, useRouteArgument } from '@/app/router';
 import { locator } from '@/core/services/ServiceLocator';
+import { DEMO_INSTITUTION_ACCOUNT } from '@/core/ui/__tests__/appServices';
 import { routedPages } from '@/core/ui/__tests__/routedPageHarness';
 import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
 import { EditPolicyPageType, PolicyDetailPageType } from '@/models/enums';
@@ -30,7 +31,7 @@ const pages = routedPages(
     { path: '/editPolicyPage', name: 'editPolicyPage', page: Opened },
   ],
   '/policyListPage',
-  { deferShow: true },
+  { deferShow: true, account: DEMO_INSTITUTION_ACCOUNT },
 );
 
 beforeEach(async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from '@/app/router';
+import { DEMO_INSTITUTION_ACCOUNT } from '@/core/ui/__tests__/appServices';
 import { routedPages } from '@/core/ui/__tests__/routedPageHarness';
 import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
 import { isLoadingShown } from '@/core/ui/loading';
@@ -13,7 +14,10 @@ import { server } from '@gateway/node';
 
 stubShortListLayout();
 
-const pages = routedPages(() => [{ path: '/', page: () => <p>筛选</p> }, ...appRoutes.filter((r) => r.path === '/selectPolicyPage')], '/');
+// the institution holds 39 market policies, a page of 20 and one of 19
+const pages = routedPages(() => [{ path: '/', page: () => <p>筛选</p> }, ...appRoutes.filter((r) => r.path === '/selectPolicyPage')], '/', {
+  account: DEMO_INSTITUTION_ACCOUNT,
+});
 
 const MARKET = [
   ['pageNumber', '0'],
