@@ -1,4 +1,5 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
+import { resetPolicyData } from './policyData';
 
 export interface DemoUser {
   id: string;
@@ -44,6 +45,7 @@ export function resetDb() {
   db.tokens.clear();
   db.endedSessions.clear();
   db.version = seedVersion();
+  resetPolicyData();
 }
 
 // A token is "demo-<user id>-g<generation>-<serial>-<seal>". The browser's double restarts with

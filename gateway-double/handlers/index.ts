@@ -1,4 +1,5 @@
 import { accountHandlers } from './account';
+import { agentHandlers } from './agent';
 import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
@@ -9,4 +10,15 @@ import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...statisticsHandlers, ...tradeHandlers];
+export const handlers = [
+  ...failureHandlers,
+  ...accountHandlers,
+  ...smsHandlers,
+  ...policyHandlers,
+  ...uploadHandlers,
+  ...mineHandlers,
+  ...registerHandlers,
+  ...agentHandlers,
+  ...statisticsHandlers,
+  ...tradeHandlers,
+];
