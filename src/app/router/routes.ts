@@ -58,7 +58,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', page(() => import('@/features/business_data/trade/TradeQueryPage'))),
   route('/tradeDetailPage', 'tradeDetailPage', page(() => import('@/features/business_data/trade/TradeDetailPage')), recordArg('TradeInfo')),
-  route('/tradeFilterPage', 'tradeFilterPage', placeholder('TradeFilterPage'), mapArg),
+  route('/tradeFilterPage', 'tradeFilterPage', page(() => import('@/features/business_data/trade/TradeFilterPage')), mapArg),
   route('/cardListPage', 'cardListPage', placeholder('CardListPage')),
   route('/addBankCardPge', 'addBankCardPge', placeholder('AddBankCardPge')),
   route('/billListPage', 'billListPage', placeholder('BillListPage')),
@@ -74,7 +74,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/appWebViewModel', 'appWebViewModel', page(() => import('@/core/ui/webview/AppWebViewPage')), recordArg('WebViewArguments')),
   route('/aboutUsPage', 'aboutUsPage', page(() => import('@/features/account/settings/AboutUsPage'))),
   route('/selectDatePage', 'selectDatePage', page(() => import('@/features/business_data/data/SelectDatePage')), mapArg),
-  route('/dataFilterPage', 'dataFilterPage', placeholder('DataFilterPage'), mapArg),
+  route('/dataFilterPage', 'dataFilterPage', page(() => import('@/features/business_data/data/DataFilterPage')), mapArg),
   route('/dataReportPage', 'dataReportPage', placeholder('DataReportPage'), intArg),
   route('/dataReportFilterPage', 'dataReportFilterPage', placeholder('DataReportFilterPage'), mapArg),
 ]);
