@@ -119,6 +119,32 @@ describe('the data tab’s choices', () => {
     await screenshot(page, 'data-tab-by-day');
   });
 
+  it('the filter page: 直营数据 marks the icon and sends the direct scope', async () => {
+    const { page, to } = await shownDataTab();
+    const tab = dataPage(page);
+    expect(await tab.getByTestId('data_filter_button_dot').count()).toBe(0);
+    await tab.getByTestId('data_filter_button').click();
+    await waitForRoute(page, '/dataFilterPage');
+    await top(page).getByTestId('data_filter_range').click();
+    await wheelTo(page, 0, '直营数据');
+    await confirmSheet(page);
+    await top(page).getByText('直营数据', { exact: true }).waitFor();
+    await screenshot(page, 'data-filter');
+    await top(page).getByTestId('filter_confirm_button').click();
+    await waitForRoute(page, '/navigation');
+    await expect.poll(() => to(TRANSACTION).length).toBe(2);
+    expect(query(to(INDEX)[1])).toMatchObject({ agentId: '', includeSub: 'DIRECTLY' });
+    expect(query(to(TRANSACTION)[1])).toMatchObject({ includeSub: 'DIRECTLY', tradeType: '' });
+    await tab.getByTestId('data_filter_button_dot').waitFor();
+    // back from the filter page: nothing changes, nothing is asked
+    await tab.getByTestId('data_filter_button').click();
+    await waitForRoute(page, '/dataFilterPage');
+    await page.goBack();
+    await waitForRoute(page, '/navigation');
+    await page.waitForTimeout(300);
+    expect(to(INDEX)).toHaveLength(2);
+  });
+
   it.each<[string, string, string | null]>([
     ['a server message: the fixed text, the figures stay', 'EX001', '网络错误，请稍后再试！'],
     ['a null payload: nothing shown, the figures stay', 'nullPayload', null],

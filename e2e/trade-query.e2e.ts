@@ -24,6 +24,24 @@ const rows = (page: Page) => top(page).getByTestId('trade_record_item');
 const total = (page: Page) => top(page).getByTestId('trade_total_amount');
 const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
 
+/** Turns a wheel of the open picker sheet, a step at a time as a screen reader does, until it stands on `label`. */
+async function wheelTo(page: Page, column: number, label: string, direction: 'up' | 'down' = 'down') {
+  const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
+  const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
+  const step = direction === 'down' ? /^选择下一项：/ : /^选择上一项：/;
+  for (let i = 0; i < 40 && (await current()) !== `当前选择的是：${label}`; i++) {
+    await wheel.getByRole('button', { name: step }).dispatchEvent('click');
+    await page.waitForTimeout(50);
+  }
+  expect(await current()).toBe(`当前选择的是：${label}`);
+}
+
+async function confirmSheet(page: Page) {
+  const sheet = page.locator('.app-picker-layer').last();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** Fails every request to `path` in the demo gateway from now on, as its switch in storage says. */
 const failPath = (page: Page, path: string, mode: string) =>
   page.evaluate(([p, m]) => localStorage.setItem('gateway-double.failures', JSON.stringify({ [p]: m })), [path, mode] as const);
@@ -70,6 +88,51 @@ describe('the trade query', () => {
     await rows(page).nth(7).click();
     await waitForRoute(page, '/tradeDetailPage');
     expect(await top(page).getByTestId('trade_detail_header').textContent()).toBe('-');
+  });
+
+  it('the filter: a failed settlement and an end date, the dot, back without a request, and an unchanged 确定 from page 0', async () => {
+    const { page, to } = await openTradeQuery();
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await overlayGone(page);
+    await top(page).getByTestId('trade_filter_button').click();
+    await waitForRoute(page, '/tradeFilterPage');
+    const form = top(page);
+    await form.getByTestId('trade_filter_settleStatus').click();
+    await wheelTo(page, 0, '结算失败');
+    await confirmSheet(page);
+    await form.getByTestId('trade_filter_dates').getByText('结束时间').click();
+    await wheelTo(page, 0, '2024年', 'up');
+    await wheelTo(page, 2, '7日');
+    await confirmSheet(page);
+    await form.getByText('2024-3-7', { exact: true }).waitFor();
+    await screenshot(page, 'trade-filter');
+    await form.getByTestId('filter_confirm_button').click();
+    await waitForRoute(page, '/tradeQueryPage');
+    await expect.poll(() => to(TRADES).length).toBe(2);
+    const filtered = { settleStatus: '3', endDate: '2024-03-08' };
+    expect(to(STATISTICS)[1].query).toEqual(emptyQuery(filtered));
+    expect(to(TRADES)[1].query).toEqual([...emptyQuery(filtered), ['pageNumber', '0'], ['pageSize', '10']]);
+    await top(page).getByTestId('trade_filter_button_dot').waitFor();
+    await expect.poll(() => rows(page).count()).toBe(4);
+
+    await top(page).getByTestId('trade_filter_button').click();
+    await waitForRoute(page, '/tradeFilterPage');
+    await page.goBack();
+    await waitForRoute(page, '/tradeQueryPage');
+    await page.waitForTimeout(300);
+    expect(to(TRADES)).toHaveLength(2);
+
+    await top(page).getByTestId('trade_filter_button').click();
+    await waitForRoute(page, '/tradeFilterPage');
+    expect(await top(page).getByText('结算失败', { exact: true }).count()).toBe(1);
+    await top(page).getByTestId('filter_confirm_button').click();
+    await waitForRoute(page, '/tradeQueryPage');
+    await expect.poll(() => to(TRADES).length).toBe(3);
+    expect(to(STATISTICS)[2].query).toEqual(emptyQuery(filtered));
+    expect(to(TRADES)[2].query.slice(-2)).toEqual([
+      ['pageNumber', '0'],
+      ['pageSize', '10'],
+    ]);
   });
 
   it('an identical refresh ends its indicator; a failed page shows the fixed text and is asked again', async () => {
