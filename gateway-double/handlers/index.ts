@@ -4,6 +4,7 @@ import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { registerHandlers } from './register';
+import { reportHandlers } from './reports';
 import { smsHandlers } from './sms';
 import { statisticsHandlers } from './statistics';
 import { tradeHandlers } from './trades';
@@ -21,4 +22,5 @@ export const handlers = [
   ...agentHandlers,
   ...statisticsHandlers,
   ...tradeHandlers,
+  ...reportHandlers,
 ];
