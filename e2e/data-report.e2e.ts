@@ -80,6 +80,7 @@ describe('a month of trading', () => {
     expect(await view.getByRole('tab', { selected: true }).textContent()).toBe('交易');
     await view.getByText('交易总计', { exact: true }).first().waitFor();
     await view.getByText('03月01日', { exact: true }).waitFor();
+    await overlayGone(page);
     await screenshot(page, 'data-report-transaction');
 
     await view.getByTestId('report_scope').click();
@@ -191,6 +192,7 @@ describe('the assessed merchants', () => {
     ]);
     await view.getByText('首笔交易返现', { exact: true }).waitFor();
     expect(await view.getByTestId('report_template_select').textContent()).toBe('电签标准政策');
+    await overlayGone(page);
     await screenshot(page, 'data-report-merchants');
 
     await view.getByTestId('report_filter_button').click();
@@ -269,6 +271,7 @@ describe('a month of income', () => {
     const first = view.getByTestId('report_day').first();
     expect(await first.textContent()).toContain('03月01日');
     expect(await first.locator('.report-day-line', { hasText: '活动账户' }).locator('span').last().textContent()).toBe('¥0');
+    await overlayGone(page);
     await screenshot(page, 'data-report-income');
 
     const body = (await view.locator('.report-body').boundingBox())!;
