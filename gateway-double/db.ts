@@ -1,4 +1,5 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
+import { resetTerminals } from './terminals';
 
 export interface DemoUser {
   id: string;
@@ -41,6 +42,7 @@ export function resetDb() {
   db.users = seedUsers();
   db.tokens.clear();
   db.version = seedVersion();
+  resetTerminals();
 }
 
 /** The signed-in demo user of a request, from its bearer token. */

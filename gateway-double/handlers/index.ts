@@ -4,7 +4,8 @@ import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { terminalHandlers } from './terminal';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...terminalHandlers];
