@@ -39,19 +39,25 @@ export class ImplementBloc extends Bloc<ImplementEvent, ImplementState> {
     });
   }
 
-  private async getDevicesCost(includeSub: string, emit: Emit<ImplementState>): Promise<void> {
-    const outcome = await runRequest(() => this.api().fetchStatistic(includeSub), { loading: '加载中...', quiet: true });
-    if (outcome.ok) {
-      if (outcome.value) emit(ImplementState.getDevicesCostState({ devicesCostInfo: outcome.value }));
-      return;
-    }
-    this.loadFailed(outcome);
+  private getDevicesCost(includeSub: string, emit: Emit<ImplementState>): Promise<void> {
+    return this.loadOne(
+      () => this.api().fetchStatistic(includeSub),
+      (devicesCostInfo) => emit(ImplementState.getDevicesCostState({ devicesCostInfo })),
+    );
   }
 
-  private async getDeviceDetail(deviceId: string, emit: Emit<ImplementState>): Promise<void> {
-    const outcome = await runRequest(() => this.api().fetchDeviceDetail(deviceId), { loading: '加载中...', quiet: true });
+  private getDeviceDetail(deviceId: string, emit: Emit<ImplementState>): Promise<void> {
+    return this.loadOne(
+      () => this.api().fetchDeviceDetail(deviceId),
+      (detailsInfo) => emit(ImplementState.getDeviceDetailState({ detailsInfo })),
+    );
+  }
+
+  /** Counters and details: a reply without payload emits nothing, a failure shows the fixed toast. */
+  private async loadOne<T>(call: () => Promise<T | undefined>, arrived: (value: T) => void): Promise<void> {
+    const outcome = await runRequest(call, { loading: '加载中...', quiet: true });
     if (outcome.ok) {
-      if (outcome.value) emit(ImplementState.getDeviceDetailState({ detailsInfo: outcome.value }));
+      if (outcome.value !== undefined) arrived(outcome.value);
       return;
     }
     this.loadFailed(outcome);

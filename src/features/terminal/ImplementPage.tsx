@@ -79,6 +79,11 @@ function ScopeChooser({ visible, current, onChoose, onClose }: {
   );
 }
 
+const splitColumns = [
+  ['已绑定', 'bindNum'],
+  ['未绑定', 'unBindNum'],
+] as const;
+
 const count = (value: bigint | undefined) => (value === undefined ? '0' : value.toString());
 
 /** The page of "/implementPage". */
@@ -150,18 +155,14 @@ export default function ImplementPage() {
                 {count(counters?.totalNum)}
               </span>
               <div className="implement-split">
-                <div className="implement-split-cell">
-                  <span className="implement-split-number" data-testid="implement_bindNum">
-                    {count(counters?.bindNum)}
-                  </span>
-                  <span className="implement-split-caption">已绑定</span>
-                </div>
-                <div className="implement-split-cell">
-                  <span className="implement-split-number" data-testid="implement_unBindNum">
-                    {count(counters?.unBindNum)}
-                  </span>
-                  <span className="implement-split-caption">未绑定</span>
-                </div>
+                {splitColumns.map(([caption, field]) => (
+                  <div className="implement-split-cell" key={field}>
+                    <span className="implement-split-number" data-testid={`implement_${field}`}>
+                      {count(counters?.[field])}
+                    </span>
+                    <span className="implement-split-caption">{caption}</span>
+                  </div>
+                ))}
               </div>
             </div>
             <div className="implement-grid">

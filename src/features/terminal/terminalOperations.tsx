@@ -99,6 +99,16 @@ function PickerRow({ label, value, placeholder, onTap }: { readonly label: strin
   );
 }
 
+/** A dialog's choice, empty at first; the picker gets the current one and only a returned option replaces it. */
+function usePicked(picker: (current: SelectOption) => Promise<SelectOption | undefined>): [SelectOption, () => void] {
+  const [choice, setChoice] = useState<SelectOption>(noSelectOption);
+  const pick = () =>
+    void picker(choice).then((picked) => {
+      if (picked) setChoice(picked);
+    });
+  return [choice, pick];
+}
+
 const router = () => locator.get(AppRouter);
 
 /** The merchant picker with a copy of the current choice; anything but an option changes nothing. */
@@ -114,11 +124,7 @@ export async function pickReceivingAgent(_current: SelectOption): Promise<Select
 }
 
 function HandOutBody({ terminals, confirm }: { readonly terminals: readonly DevicesInfo[]; readonly confirm: (check: Confirm) => void }) {
-  const [agent, setAgent] = useState<SelectOption>(noSelectOption);
-  const pick = async () => {
-    const picked = await pickReceivingAgent(agent);
-    if (picked) setAgent(picked);
-  };
+  const [agent, pick] = usePicked(pickReceivingAgent);
   return (
     <OperationDialog
       title="下发机具"
@@ -136,7 +142,7 @@ function HandOutBody({ terminals, confirm }: { readonly terminals: readonly Devi
       }
     >
       <SnBox sns={terminals.map((t) => t.no)} />
-      <PickerRow label="接收代理" value={agent.name} placeholder="请选择" onTap={() => void pick()} />
+      <PickerRow label="接收代理" value={agent.name} placeholder="请选择" onTap={pick} />
     </OperationDialog>
   );
 }
@@ -234,11 +240,7 @@ export function showChangeBindingDialog(terminal: DevicesInfo): Promise<Operatio
 }
 
 function BindingBody({ id, no, confirm }: { readonly id: string; readonly no: string; readonly confirm: (check: Confirm) => void }) {
-  const [merchant, setMerchant] = useState<SelectOption>(noSelectOption);
-  const pick = async () => {
-    const picked = await pickBindingMerchant(merchant);
-    if (picked) setMerchant(picked);
-  };
+  const [merchant, pick] = usePicked(pickBindingMerchant);
   return (
     <OperationDialog
       title="绑定商户"
@@ -251,7 +253,7 @@ function BindingBody({ id, no, confirm }: { readonly id: string; readonly no: st
       }
     >
       <SnBox sns={[no]} />
-      <PickerRow label="绑定商户" value={merchant.name} placeholder="请选择商户" onTap={() => void pick()} />
+      <PickerRow label="绑定商户" value={merchant.name} placeholder="请选择商户" onTap={pick} />
     </OperationDialog>
   );
 }
