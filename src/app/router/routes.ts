@@ -43,7 +43,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/selectMerchantPage', 'selectMerchantPage', placeholder('SelectMerchantPage'), recordArg('SelectOption')),
   route('/selectProductPage', 'selectProductPage', page(() => import('@/core/ui/pickers/SelectProductPage')), recordArg('SelectOption')),
   route('/implementPage', 'implementPage', page(() => import('@/features/terminal/ImplementPage'))),
-  route('/implementListPage', 'implementListPage', placeholder('ImplementListPage'), recordArg('ImplementListArgs')),
+  route('/implementListPage', 'implementListPage', page(() => import('@/features/terminal/ImplementListPage')), recordArg('ImplementListArgs')),
   route('/implementFilterPage', 'implementFilterPage', placeholder('ImplementFilterPage'), mapArg),
   route('/implementDetailPage', 'implementDetailPage', page(() => import('@/features/terminal/ImplementDetailPage')), recordArg('ImplementDetailArgs')),
   route('/transfersPage', 'transfersPage', placeholder('TransfersPage')),
