@@ -2,8 +2,7 @@
 // operation with the dialogs, the list of all terminals with its filter, and one terminal's details.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, toast, top, waitForRoute } from './browser';
-import { setUpPhones } from './browser';
+import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequests } from './browser';
 
 const phones = setUpPhones();
 
@@ -72,5 +71,243 @@ describe('one terminal', () => {
     await toast(page, '复制成功').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('00005702030238');
     expect(to('/api/app/devices/D0034').map((r) => r.method)).toEqual(['GET']);
+  });
+});
+
+/** From the terminal home, one of its lists, with its first page shown. */
+async function openList(page: Page, entry: string, rows: number) {
+  await top(page).getByRole('button', { name: entry }).click();
+  await waitForRoute(page, '/implementListPage');
+  await expect.poll(() => listRows(page).count()).toBe(rows);
+}
+
+const listRows = (page: Page) => top(page).getByTestId('implementListItem');
+const dialog = (page: Page) => page.getByTestId('app_dialog');
+const formOf = (body: string | null) => [...new URLSearchParams(body ?? '')];
+
+/** Switches a failure of the demo gateway on for a path (it reads them at every request). */
+const failNext = (page: Page, path: string, mode: string) =>
+  page.evaluate(([p, m]) => localStorage.setItem('gateway-double.failures', JSON.stringify({ [p]: m })), [path, mode] as const);
+
+/** How often the home asked for its counters and the list for its page 0 so far. */
+const reloads = (sent: SentRequests) => [sent.to('/api/app/devices/statistic').length, sent.to('/api/app/devices').filter((r) => formOf(r.body).some(([k, v]) => k === 'pageNumber' && v === '0')).length];
+
+describe('the hand-out list', () => {
+  it('asks for the terminals in stock, ticks two, and asks for the receiving agent before sending', async () => {
+    const { page, to } = await openPhone();
+    await openTerminalHome(page);
+    await openList(page, '机具下发', 10);
+    const [list] = to('/api/app/devices');
+    expect([list.method, list.query]).toEqual(['POST', []]);
+    expect(formOf(list.body)).toEqual([
+      ['type', '0'],
+      ['pageNumber', '0'],
+      ['pageSize', '10'],
+      ['includeSub', ''],
+      ['startSn', ''],
+      ['endSn', ''],
+      ['sn', ''],
+      ['policyId', ''],
+      ['tradeAmount', ''],
+      ['productId', ''],
+    ]);
+    await listRows(page).nth(0).getByRole('checkbox').click();
+    await listRows(page).nth(1).getByRole('checkbox').click();
+    await expect.poll(() => top(page).getByTestId('implementList_selectedCount').textContent()).toBe('已选2台');
+    await screenshot(page, 'terminal-list-distribute');
+
+    await top(page).getByTestId('implementList_batchAction').click();
+    await expect.poll(() => dialog(page).getByTestId('terminalOperation_sns').textContent()).toBe('SN号：00005702030007,00005702030014');
+    expect(await dialog(page).textContent()).toContain('接收代理请选择');
+    await settled(page);
+    await screenshot(page, 'terminal-dialog-distribute');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择接收代理').waitFor();
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(to('/api/app/devices/assigned')).toEqual([]);
+  });
+});
+
+interface Operation {
+  readonly entry: string;
+  readonly rows: number;
+  /** The rows after a success: the terminal acted on has gone, or (a change) its place taken by the new one. */
+  readonly rowsAfter: number;
+  /** Opens the dialog and fills it; the row ticked or acted on is the first. */
+  readonly start: (page: Page) => Promise<void>;
+  readonly path: string;
+  readonly query: [string, string][];
+  readonly body: string | null;
+  readonly success: string;
+  readonly failure: string;
+}
+
+const operations: Operation[] = [
+  {
+    entry: '机具回收',
+    rows: 8,
+    rowsAfter: 7,
+    start: async (page) => {
+      await listRows(page).nth(0).getByRole('checkbox').check();
+      await top(page).getByTestId('implementList_batchAction').click();
+      await dialog(page).getByText('回收后该批机具将回到您的名下，是否继续操作？').waitFor();
+    },
+    path: '/api/app/devices/recovery',
+    query: [],
+    body: '{"ids":["D0015"],"remark":""}',
+    success: '回收成功',
+    failure: '回收失败，请稍后再试！',
+  },
+  {
+    entry: '解绑机具',
+    rows: 9,
+    rowsAfter: 8,
+    start: async (page) => {
+      await listRows(page).nth(0).getByRole('button', { name: '解绑' }).click();
+      await dialog(page).getByText('解绑后绑定商户将无法再使用该机具进行交易， 是否继续操作？').waitFor();
+    },
+    path: '/api/app/devices/unBinding',
+    query: [],
+    body: '{"remark":"","ids":["D0023"]}',
+    success: '解绑成功',
+    failure: '解绑失败，请稍后再试！',
+  },
+  {
+    entry: '换绑机具',
+    rows: 9,
+    rowsAfter: 9,
+    start: async (page) => {
+      await listRows(page).nth(0).getByRole('button', { name: '换绑' }).click();
+      await dialog(page).getByText('当前SN号：00005702030161').waitFor();
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await toast(page, '请输入SN号').waitFor();
+      await dialog(page).getByPlaceholder('请输入或扫描SN号').fill('00005702030007');
+    },
+    path: '/api/app/devices/changeBinding',
+    query: [
+      ['deviceId', 'D0023'],
+      ['sn', '00005702030007'],
+    ],
+    body: null,
+    success: '换绑成功',
+    failure: '换绑失败，请稍后再试！',
+  },
+];
+
+describe.each(operations)('$entry', (operation) => {
+  it('sends on "确定", reports it, and the list and the home reload once', async () => {
+    const { page, to, sent } = await openPhone();
+    const recorded = { sent, to };
+    await openTerminalHome(page);
+    await openList(page, operation.entry, operation.rows);
+    await operation.start(page);
+    await settled(page);
+    await screenshot(page, `terminal-dialog-${operation.path.split('/').pop()}`);
+    const before = reloads(recorded);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, operation.success).waitFor();
+    const [request, ...others] = to(operation.path);
+    expect(others).toEqual([]);
+    expect([request.method, request.query, request.body]).toEqual(['POST', operation.query, operation.body]);
+    await expect.poll(() => reloads(recorded)).toEqual([before[0] + 1, before[1] + 1]);
+    await expect.poll(() => listRows(page).count()).toBe(operation.rowsAfter);
+  });
+
+  it.each([
+    ['EX001', '演示网关：操作失败'],
+    ['networkError', operation.failure],
+  ])('on %s says "%s" and reloads nothing; "取消" sends nothing', async (mode, text) => {
+    const { page, to, sent } = await openPhone();
+    const recorded = { sent, to };
+    await openTerminalHome(page);
+    await openList(page, operation.entry, operation.rows);
+    await operation.start(page);
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(to(operation.path)).toEqual([]);
+
+    await operation.start(page);
+    await failNext(page, operation.path, mode);
+    const before = reloads(recorded);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, text).waitFor();
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    expect(reloads(recorded)).toEqual(before);
+    expect(await listRows(page).count()).toBe(operation.rows);
+  });
+});
+
+describe('the lists of one terminal at a time', () => {
+  it.each([
+    ['换绑机具', 9, '换绑'],
+    ['绑定机具', 10, '绑定'],
+  ])('%s searches by SN and shows no filter, boxes or bar', async (entry, rows, action) => {
+    const { page } = await openPhone();
+    await openTerminalHome(page);
+    await openList(page, entry, rows);
+    const list = top(page);
+    expect(await list.getByPlaceholder('输入SN编号搜索').isVisible()).toBe(true);
+    expect(await list.getByRole('button', { name: '筛选' }).count()).toBe(0);
+    expect(await list.getByRole('checkbox').count()).toBe(0);
+    expect(await list.getByTestId('implementList_selectedCount').count()).toBe(0);
+    expect(await listRows(page).nth(0).getByRole('button', { name: action }).isVisible()).toBe(true);
+    await screenshot(page, `terminal-list-${action}`);
+  });
+
+  it('a binding asks for the merchant before sending', async () => {
+    const { page, to } = await openPhone();
+    await openTerminalHome(page);
+    await openList(page, '绑定机具', 10);
+    await listRows(page).nth(0).getByRole('button', { name: '绑定' }).click();
+    await dialog(page).getByText('请选择商户').waitFor();
+    await settled(page);
+    await screenshot(page, 'terminal-dialog-binding');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, '请输入绑定商户的手机号/编号').waitFor();
+    expect(to('/api/app/devices/binding')).toEqual([]);
+  });
+});
+
+describe('all terminals', () => {
+  it('asks "/allList" with its 13 keys, tags each state, and opens a row\'s details', async () => {
+    const { page, to } = await openPhone();
+    await openTerminalHome(page);
+    await top(page).getByTestId('implement_total').click();
+    await waitForRoute(page, '/implementListPage');
+    await expect.poll(() => listRows(page).count()).toBe(10);
+    const [list] = to('/api/app/devices/allList');
+    expect(list.query.map(([key]) => key)).toEqual([
+      'agentId',
+      'merchantId',
+      'pageNumber',
+      'pageSize',
+      'includeSub',
+      'sn',
+      'policyId',
+      'status',
+      'hardwareType',
+      'hardwareNumber',
+      'trafficNetwork',
+      'startActiveDate',
+      'endActiveDate',
+    ]);
+    expect(list.query.find(([key]) => key === 'includeSub')).toEqual(['includeSub', 'INCLUDE']);
+    const tag = listRows(page).nth(0).getByText('已入库', { exact: true });
+    expect(await tag.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])).toEqual(['rgb(245, 246, 250)', 'rgb(102, 102, 102)']);
+    await settled(page);
+    await screenshot(page, 'terminal-list-all');
+
+    await top(page).getByRole('button', { name: '全部机具' }).click();
+    await top(page).getByRole('option', { name: /仅展示直营的机具/ }).waitFor();
+    await screenshot(page, 'terminal-list-scope');
+    await top(page).getByRole('option', { name: /仅展示直营的机具/ }).click();
+    await expect.poll(() => to('/api/app/devices/allList').length).toBe(2);
+    expect(to('/api/app/devices/allList')[1].query.find(([key]) => key === 'includeSub')).toEqual(['includeSub', 'DIRECTLY']);
+
+    await failNext(page, '/api/app/devices/D0002', 'networkError');
+    await listRows(page).nth(1).getByText('市场政策').click();
+    await waitForRoute(page, '/implementDetailPage');
+    await toast(page, '网络错误，请稍后再试！').waitFor();
+    expect(await top(page).getByTestId('implementDetail_sn').textContent()).toBe('SN号 ');
   });
 });
