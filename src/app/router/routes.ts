@@ -44,7 +44,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/selectProductPage', 'selectProductPage', page(() => import('@/core/ui/pickers/SelectProductPage')), recordArg('SelectOption')),
   route('/implementPage', 'implementPage', page(() => import('@/features/terminal/ImplementPage'))),
   route('/implementListPage', 'implementListPage', page(() => import('@/features/terminal/ImplementListPage')), recordArg('ImplementListArgs')),
-  route('/implementFilterPage', 'implementFilterPage', placeholder('ImplementFilterPage'), mapArg),
+  route('/implementFilterPage', 'implementFilterPage', page(() => import('@/features/terminal/ImplementFilterPage')), mapArg),
   route('/implementDetailPage', 'implementDetailPage', page(() => import('@/features/terminal/ImplementDetailPage')), recordArg('ImplementDetailArgs')),
   route('/transfersPage', 'transfersPage', placeholder('TransfersPage')),
   route('/transferDetailPage', 'transferDetailPage', placeholder('TransferDetailPage'), recordArg('TransferDetailArgs')),

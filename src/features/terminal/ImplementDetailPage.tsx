@@ -69,9 +69,7 @@ export default function ImplementDetailPage() {
 
   return (
     <div className="implement-detail-page" data-testid="implementDetailPage">
-      <div className="implement-gradient-bar">
-        <AppBar title="机具详情" />
-      </div>
+      <AppBar title="机具详情" gradient />
       <div className="implement-detail-header">
         <span data-testid="implementDetail_sn">{`SN号 ${details?.no ?? ''}`}</span>
         <button type="button" className="implement-detail-copy" aria-label="复制SN号" onClick={() => void copyToClipboard(details?.no)}>

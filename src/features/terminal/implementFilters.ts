@@ -1,5 +1,6 @@
 // The terminal filter's values as the list keeps them, the filter page's result map, and the two
 // queries the list builds from them.
+import { filterField, filterRule, hasFilters, readFilterValues, splitBatchSn, type FilterField, type FilterRule } from '@/core/ui/filters/filterRule';
 import { filterOptionCode, nextDayText, scopeCode } from '@/core/ui/format';
 import type { JsonValue } from '@/models/core';
 import { ImplementListPageType, ImplementPickerDataType, implementPickerOptions } from '@/models/enums';
@@ -9,78 +10,75 @@ import { SelectOption } from '@/models/selectOption';
 /** The filter map of the terminal list: the filter page's result plus the search text under "sn". */
 export type ImplementFilterMap = { readonly [key: string]: unknown };
 
-/** What the filter page edits; every text is "" when not chosen. */
-export interface ImplementFilterValues {
-  readonly agentData?: SelectOption;
-  readonly productData?: SelectOption;
-  readonly merchantData?: SelectOption;
-  readonly policyInfo?: PolicyInfo;
-  readonly phone: string;
-  readonly sn: string;
-  /** The batch input's text; the result holds its entries. */
-  readonly batchText: string;
-  readonly startRegisterDate: string;
-  readonly endRegisterDate: string;
-  readonly firstTrade: string;
-  readonly implementState: string;
-  readonly hardwareType: string;
-  readonly hardwareModel: string;
-  readonly network: string;
-  readonly examine: string;
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const option = (value: unknown): SelectOption | undefined => (value instanceof SelectOption ? value : undefined);
 
-/** The filter page's starting values, read from the map its opener passed. */
-export function readFilterValues(map: ImplementFilterMap): ImplementFilterValues {
-  const batch = Array.isArray(map.batchSn) ? (map.batchSn as unknown[]).filter((e): e is string => typeof e === 'string') : [];
-  return {
-    agentData: option(map.agentData),
-    productData: option(map.productData),
-    merchantData: option(map.merchantData),
-    policyInfo: map.policyInfo instanceof PolicyInfo ? map.policyInfo : undefined,
-    phone: text(map.phone),
-    sn: text(map.sn),
-    batchText: batch.join(','),
-    startRegisterDate: text(map.startRegisterDate),
-    endRegisterDate: text(map.endRegisterDate),
-    firstTrade: text(map.firstTrade),
-    implementState: text(map.implementState),
-    hardwareType: text(map.hardwareType),
-    hardwareModel: text(map.hardwareModel),
-    network: text(map.network),
-    examine: text(map.examine),
-  };
+/** Every value the filter page keeps, with what "重置" puts back; "phone", "firstTrade" and "examine" have no row. */
+export const implementFilterFields = /*#__PURE__*/ filterRule({
+  agentData: filterField.choice,
+  productData: filterField.choice,
+  merchantData: filterField.choice,
+  policyInfo: filterField.choice,
+  phone: filterField.uncounted(),
+  sn: filterField.text,
+  batchSn: filterField.batch,
+  startRegisterDate: filterField.date,
+  endRegisterDate: filterField.date,
+  firstTrade: filterField.uncounted(),
+  implementState: filterField.option(),
+  hardwareType: filterField.option(),
+  hardwareModel: filterField.option(),
+  network: filterField.option(),
+  examine: filterField.uncounted(),
+});
+
+type FieldKey = keyof typeof implementFilterFields;
+export type ImplementFilterValues = Record<FieldKey, unknown>;
+
+const rowsOf = (...keys: FieldKey[]): FilterRule =>
+  filterRule(Object.fromEntries(keys.map((key) => [key, implementFilterFields[key]])) as Record<FieldKey, FilterField>);
+
+const variantRules = {
+  all: rowsOf('agentData', 'merchantData', 'policyInfo', 'sn', 'implementState', 'hardwareType', 'hardwareModel', 'network', 'startRegisterDate', 'endRegisterDate'),
+  transfers: rowsOf('sn', 'batchSn', 'agentData', 'startRegisterDate', 'endRegisterDate'),
+  // the hand-out has no agent row
+  distribute: rowsOf('sn', 'batchSn', 'policyInfo', 'productData'),
+  operation: rowsOf('sn', 'batchSn', 'policyInfo', 'agentData', 'productData'),
+};
+
+/** The rows of the filter page's variant, which alone make its filters count. */
+export function implementFilterRule(type: unknown): FilterRule {
+  if (type === ImplementListPageType.all) return variantRules.all;
+  if (type === ImplementListPageType.transfers) return variantRules.transfers;
+  if (type === ImplementListPageType.distribute) return variantRules.distribute;
+  return variantRules.operation;
 }
 
-/** Every value back at its default, as "重置" leaves them. */
-export const emptyFilterValues: ImplementFilterValues = Object.freeze(readFilterValues({}));
+/** The filter page's starting values from its opener's map; the batch list back into the input's text. */
+export function implementFilterValues(map: ImplementFilterMap): ImplementFilterValues {
+  const values = readFilterValues(map, implementFilterFields);
+  const batch = values.batchSn;
+  return { ...values, batchSn: Array.isArray(batch) ? batch.filter((e) => typeof e === 'string').join(',') : typeof batch === 'string' ? batch : '' };
+}
 
 /** The sixteen keys the filter page returns, in their order; "examine" and any other key stay behind. */
-export function implementFilterResult(
-  type: unknown,
-  values: ImplementFilterValues,
-  batchSn: readonly string[],
-  hasFilters: boolean,
-): ImplementFilterMap {
+export function implementFilterResult(type: unknown, values: ImplementFilterValues): ImplementFilterMap {
   return {
     type,
     agentData: values.agentData,
     productData: values.productData,
     merchantData: values.merchantData,
-    phone: values.phone,
+    phone: text(values.phone),
     policyInfo: values.policyInfo,
-    startRegisterDate: values.startRegisterDate,
-    endRegisterDate: values.endRegisterDate,
-    firstTrade: values.firstTrade,
-    implementState: values.implementState,
-    hardwareType: values.hardwareType,
-    hardwareModel: values.hardwareModel,
-    network: values.network,
-    sn: values.sn,
-    batchSn: [...batchSn],
-    hasFilters,
+    startRegisterDate: text(values.startRegisterDate),
+    endRegisterDate: text(values.endRegisterDate),
+    firstTrade: text(values.firstTrade),
+    implementState: text(values.implementState),
+    hardwareType: text(values.hardwareType),
+    hardwareModel: text(values.hardwareModel),
+    network: text(values.network),
+    sn: text(values.sn),
+    batchSn: splitBatchSn(text(values.batchSn)),
+    hasFilters: hasFilters(values, implementFilterRule(type)),
   };
 }
 

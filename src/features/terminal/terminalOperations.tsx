@@ -1,7 +1,6 @@
 // The five terminal operations, each a confirmation dialog that asks for what is missing, checks
 // it, closes, sends one request and reports it. A success tells the terminal pages to reload.
 import { useState, type ReactNode } from 'react';
-import { AppRouter } from '@/app/router/AppRouter';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus';
 import { AppLogger } from '@/core/services/AppLogger';
@@ -9,9 +8,10 @@ import { locator } from '@/core/services/ServiceLocator';
 import { AppDialog, openDialog } from '@/core/ui/dialogs';
 import { runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
-import { SelectOption, noSelectOption } from '@/models/selectOption';
+import { noSelectOption, type SelectOption } from '@/models/selectOption';
 import type { DevicesInfo } from '@/models/terminal';
 import { DevicesApi } from './DevicesApi';
+import { pickBindingMerchant, pickReceivingAgent } from './terminalPickers';
 import './terminalOperations.css';
 
 /** How an operation ended: sent and accepted, sent and refused, or closed with "取消". */
@@ -107,20 +107,6 @@ function usePicked(picker: (current: SelectOption) => Promise<SelectOption | und
       if (picked) setChoice(picked);
     });
   return [choice, pick];
-}
-
-const router = () => locator.get(AppRouter);
-
-/** The merchant picker with a copy of the current choice; anything but an option changes nothing. */
-export async function pickBindingMerchant(current: SelectOption): Promise<SelectOption | undefined> {
-  const picked = await router().push('/selectMerchantPage', new SelectOption({ name: current.name, id: current.id }));
-  return picked instanceof SelectOption ? picked : undefined;
-}
-
-/** The agent picker, direct sub-agents only; anything but an option changes nothing. */
-export async function pickReceivingAgent(_current: SelectOption): Promise<SelectOption | undefined> {
-  // opened once the agent picker's argument record is in the app
-  return undefined;
 }
 
 function HandOutBody({ terminals, confirm }: { readonly terminals: readonly DevicesInfo[]; readonly confirm: (check: Confirm) => void }) {

@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImplementListPageType } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
-import {
-  allListQuery,
-  emptyFilterValues,
-  implementFilterResult,
-  modeStatus,
-  operationQuery,
-  readFilterValues,
-  statusCode,
-  type ImplementFilterMap,
-} from '../implementFilters';
+import { allListQuery, implementFilterResult, implementFilterValues, modeStatus, operationQuery, statusCode, type ImplementFilterMap } from '../implementFilters';
 
 const policy = new PolicyInfo({ id: 'M02', policyName: '电签活动政策', productName: '星驿电签POS', template: '1', chooseTemplate: '0', belongName: '电签活动政策' });
 const agent = new SelectOption({ name: '王芳', id: '2001' });
@@ -152,24 +143,40 @@ describe('the query of the operation lists', () => {
 });
 
 describe('the filter result', () => {
-  it('reads a map of only "type" as every value at its default', () => {
-    expect(readFilterValues({ type: ImplementListPageType.all })).toEqual(emptyFilterValues);
+  it('of a map holding only "type" has every value empty, none for the choices, an empty batch and no filters', () => {
+    expect(implementFilterResult(ImplementListPageType.all, implementFilterValues({ type: ImplementListPageType.all }))).toEqual({
+      type: ImplementListPageType.all,
+      agentData: undefined,
+      productData: undefined,
+      merchantData: undefined,
+      phone: '',
+      policyInfo: undefined,
+      startRegisterDate: '',
+      endRegisterDate: '',
+      firstTrade: '',
+      implementState: '',
+      hardwareType: '',
+      hardwareModel: '',
+      network: '',
+      sn: '',
+      batchSn: [],
+      hasFilters: false,
+    });
   });
 
-  it('returns the sixteen keys in order, drops "examine" and keeps "phone"', () => {
+  it('returns the sixteen keys in order, drops "examine" and the scope, keeps "phone", and splits the batch', () => {
     const incoming: ImplementFilterMap = {
       type: ImplementListPageType.recovery,
       includeSub: 'INCLUDE',
       examine: '考核中',
       phone: '13800000009',
       agentData: agent,
-      batchSn: ['A', 'B', ''],
+      batchSn: ['A', 'B'],
       sn: ' X ',
-      implementState: '已激活',
     };
-    const values = readFilterValues(incoming);
-    expect(values.batchText).toBe('A,B,');
-    const result = implementFilterResult(incoming.type, values, ['A', 'B'], true);
+    const values = implementFilterValues(incoming);
+    expect(values.batchSn).toBe('A,B');
+    const result = implementFilterResult(incoming.type, { ...values, batchSn: 'A，B,,C ' });
     expect(Object.entries(result)).toEqual([
       ['type', ImplementListPageType.recovery],
       ['agentData', agent],
@@ -180,18 +187,51 @@ describe('the filter result', () => {
       ['startRegisterDate', ''],
       ['endRegisterDate', ''],
       ['firstTrade', ''],
-      ['implementState', '已激活'],
+      ['implementState', ''],
       ['hardwareType', ''],
       ['hardwareModel', ''],
       ['network', ''],
       ['sn', ' X '],
-      ['batchSn', ['A', 'B']],
+      ['batchSn', ['A', 'B', 'C']],
       ['hasFilters', true],
     ]);
   });
+});
 
-  it('keeps only choices of the right kind', () => {
-    const values = readFilterValues({ agentData: 'someone', policyInfo: agent, merchantData: merchant, batchSn: 'A,B' });
-    expect([values.agentData, values.policyInfo, values.merchantData, values.batchText]).toEqual([undefined, undefined, merchant, '']);
+describe('the filters that count, by variant', () => {
+  const all = ImplementListPageType.all;
+  const transfers = ImplementListPageType.transfers;
+  const distribute = ImplementListPageType.distribute;
+  const recovery = ImplementListPageType.recovery;
+  const noAgent = new SelectOption({ name: '', id: '' });
+
+  it.each<[string, ImplementListPageType, ImplementFilterMap, boolean]>([
+    ['nothing chosen', all, {}, false],
+    ['a state', all, { implementState: '已绑定' }, true],
+    ['"全部" in every option', all, { implementState: '全部', hardwareType: '全部', hardwareModel: '全部', network: '全部' }, false],
+    ['a hardware model', all, { hardwareModel: 'ME52(H120009)' }, true],
+    ['a date range alone', all, { startRegisterDate: '2024-3-5', endRegisterDate: '2024-3-9' }, true],
+    ['only an end date', transfers, { endRegisterDate: '2024-3-9' }, true],
+    ['a merchant', all, { merchantData: merchant }, true],
+    ['an agent whose id is empty', all, { agentData: noAgent }, false],
+    ['a policy', recovery, { policyInfo: policy }, true],
+    ['a product, which mode all has no row for', all, { productData: product }, false],
+    ['a product', distribute, { productData: product }, true],
+    ['an agent in the hand-out, which has no agent row', distribute, { agentData: agent }, false],
+    ['an agent in the recall', recovery, { agentData: agent }, true],
+    ['an agent in the transfers', transfers, { agentData: agent }, true],
+    ['a batch of commas and spaces', recovery, { batchSn: [' ', ''] }, false],
+    ['a batch entry', transfers, { batchSn: ['A'] }, true],
+    ['a batch, which mode all has no row for', all, { batchSn: ['A'] }, false],
+    ['a typed SN', all, { sn: 'X' }, true],
+    ['a state in an operation mode, which has no row for it', recovery, { implementState: '已激活' }, false],
+    ['a phone and a first trade, which no row shows', all, { phone: '13800000001', firstTrade: '99元' }, false],
+  ])('%s (%s): %s', (_case, type, map, expected) => {
+    expect(implementFilterResult(type, implementFilterValues({ type, ...map })).hasFilters).toBe(expected);
+  });
+
+  it('stays true when an active filter is reopened and confirmed untouched', () => {
+    const first = implementFilterResult(all, implementFilterValues({ type: all, implementState: '已激活', hasFilters: true }));
+    expect(implementFilterResult(all, implementFilterValues(first)).hasFilters).toBe(true);
   });
 });
