@@ -1,7 +1,11 @@
 // The terminals in a phone-sized browser: the counters and their scope, the lists of each
 // operation with the dialogs, the list of all terminals with its filter, and one terminal's details.
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { code128Image, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
 import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequests } from './browser';
 
 const phones = setUpPhones();
@@ -309,5 +313,105 @@ describe('all terminals', () => {
     await waitForRoute(page, '/implementDetailPage');
     await toast(page, '网络错误，请稍后再试！').waitFor();
     expect(await top(page).getByTestId('implementDetail_sn').textContent()).toBe('SN号 ');
+  });
+});
+
+/** Picks a label in an option row's picker, as a finger turns the wheel to it. */
+async function pickLabel(page: Page, testId: string, label: string) {
+  await top(page).getByTestId(testId).click();
+  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
+  await sheet.waitFor();
+  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  // a finger's tap turns the wheel (the wheel takes a mouse press for the start of a drag)
+  await sheet.getByText(label, { exact: true }).tap();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => top(page).getByTestId(testId).textContent()).toBe(label);
+}
+
+describe('the filter of all terminals', () => {
+  it('sends the state by its position and the model "全部" as empty, and marks the icon; so does a date range alone', async () => {
+    const { page, to } = await openPhone();
+    await page.clock.setFixedTime(new Date('2026-11-14T10:00:00+08:00'));
+    await openTerminalHome(page);
+    await top(page).getByTestId('implement_total').click();
+    await expect.poll(() => listRows(page).count()).toBe(10);
+    expect(await top(page).getByTestId('implementList_filterDot').count()).toBe(0);
+
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await waitForRoute(page, '/implementFilterPage');
+    await pickLabel(page, 'implementFilter_implementState', '已绑定');
+    await pickLabel(page, 'implementFilter_hardwareModel', '全部');
+    await settled(page);
+    await screenshot(page, 'terminal-filter-all');
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await waitForRoute(page, '/implementListPage');
+    await expect.poll(() => to('/api/app/devices/allList').length).toBe(2);
+    const query = Object.fromEntries(to('/api/app/devices/allList')[1].query);
+    expect([query.status, query.hardwareNumber, query.pageNumber]).toEqual(['2', '', '0']);
+    await top(page).getByTestId('implementList_filterDot').waitFor();
+    await expect.poll(() => listRows(page).count()).toBe(7);
+
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await waitForRoute(page, '/implementFilterPage');
+    await top(page).getByRole('button', { name: '重置' }).click();
+    // a date sheet opens on today, and confirmed untouched gives it
+    await top(page).getByRole('button', { name: '开始时间' }).click();
+    const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
+    await sheet.waitFor();
+    await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await top(page).getByRole('button', { name: '2026-11-14' }).waitFor();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await waitForRoute(page, '/implementListPage');
+    await expect.poll(() => to('/api/app/devices/allList').length).toBe(3);
+    const dated = Object.fromEntries(to('/api/app/devices/allList')[2].query);
+    expect([dated.status, dated.startActiveDate, dated.endActiveDate]).toEqual(['', '2026-11-14', '']);
+    await top(page).getByTestId('implementList_filterDot').waitFor();
+  });
+});
+
+describe('a batch of SNs', () => {
+  const SCANNED = 'SN8800123456';
+  let videos: string;
+  beforeAll(() => {
+    videos = mkdtempSync(join(tmpdir(), 'terminal-scan-'));
+    writeFileSync(join(videos, 'code128.y4m'), y4mVideo(code128Image(SCANNED, { scene: 70 })));
+  });
+  afterAll(() => rmSync(videos, { recursive: true, force: true }));
+  const cameraPhones = setUpPhones(() => ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(videos, 'code128.y4m')}`]);
+
+  it('counts the entries it will send, sends one "batchSn" each, and appends a scanned SN after the permission is explained', async () => {
+    const { context, page } = await cameraPhones.open();
+    const { to } = recordGatewayRequests(page);
+    await openTerminalHome(page);
+    await openList(page, '解绑机具', 9);
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await waitForRoute(page, '/implementFilterPage');
+    const batch = top(page).getByLabel('批量SN号');
+    await batch.fill('A，B,,C ');
+    await top(page).getByText('已录入3台').waitFor();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await waitForRoute(page, '/implementListPage');
+    await expect.poll(() => to('/api/app/devices').length).toBe(2);
+    expect(formOf(to('/api/app/devices')[1].body).filter(([key]) => key === 'batchSn')).toEqual([
+      ['batchSn', 'A'],
+      ['batchSn', 'B'],
+      ['batchSn', 'C'],
+    ]);
+    await top(page).getByTestId('implementList_filterDot').waitFor();
+
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await waitForRoute(page, '/implementFilterPage');
+    expect(await batch.inputValue()).toBe('A,B,C');
+    await top(page).getByTestId('implementFilter_batchScan').click();
+    const explanation = page.getByRole('dialog');
+    await expect.poll(() => explanation.textContent()).toContain('需要申请访问相机功能权限，用于识别SN号');
+    expect(await explanation.textContent()).toContain('权限使用说明');
+    await context.grantPermissions(['camera'], { origin: baseUrl() });
+    await explanation.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => batch.inputValue(), { timeout: 15_000 }).toBe(`A,B,C,${SCANNED}`);
+    await top(page).getByText('已录入4台').waitFor();
+    await settled(page);
+    await screenshot(page, 'terminal-filter-batch');
   });
 });
