@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -9,6 +9,7 @@ import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus
 import { isLoadingShown } from '@/core/ui/loading';
 import { ImplementListPageType } from '@/models/enums';
 import { closeAccountPage, openAccountPage, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
+import { measurePullDistances, pullDown } from '@/test/pullToRefresh';
 import { ImplementListArgs } from '../ImplementListArgs';
 
 afterEach(() => closeAccountPage());
@@ -83,6 +84,26 @@ describe('the counters', () => {
     act(() => void page.router.pop());
     await act(async () => appEventBus.fire(new AppEvent(AppEventName.refreshDevicesList)));
     expect(scopesAsked(page)).toHaveLength(3);
+  });
+});
+
+describe('pulled down', () => {
+  let stopMeasuring = () => {};
+  beforeEach(() => {
+    stopMeasuring = measurePullDistances();
+  });
+  afterEach(() => stopMeasuring());
+
+  it('asks again for the scope shown, ends at once, and the same counters change nothing', async () => {
+    const user = userEvent.setup();
+    const page = await open();
+    await chooseScope(user, /仅展示直营的机具/);
+    await waitFor(() => expect(counters()).toEqual(['23', '9', '14']));
+    const body = screen.getByTestId('implementPage').querySelector<HTMLElement>('.adm-pull-to-refresh')!;
+    await pullDown(body);
+    expect(await within(body).findByText('刷新完成')).toBeInTheDocument();
+    await waitFor(() => expect(scopesAsked(page)).toEqual(['CLUDING', 'EXCLUDING', 'EXCLUDING']));
+    expect(counters()).toEqual(['23', '9', '14']);
   });
 });
 
