@@ -1,4 +1,5 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
+import { resetPolicyData } from './policyData';
 import { resetTerminals } from './terminals';
 
 export interface DemoUser {
@@ -45,6 +46,7 @@ export function resetDb() {
   db.tokens.clear();
   db.endedSessions.clear();
   db.version = seedVersion();
+  resetPolicyData();
   resetTerminals();
 }
 

@@ -1,4 +1,5 @@
 import { accountHandlers } from './account';
+import { agentHandlers } from './agent';
 import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
@@ -8,4 +9,4 @@ import { terminalHandlers } from './terminal';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...terminalHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...terminalHandlers];
