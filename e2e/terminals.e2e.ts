@@ -68,7 +68,7 @@ describe('one terminal', () => {
     const detail = top(page);
     await expect.poll(() => detail.getByTestId('implementDetail_sn').textContent()).toBe('SN号 00005702030238');
     expect(await detail.getByText('2026-11-06 14:20:00').isVisible()).toBe(true);
-    expect(await detail.getByText('王芳').isVisible()).toBe(true);
+    expect(await detail.getByText('王建国').isVisible()).toBe(true);
     await settled(page);
     await screenshot(page, 'terminal-detail');
     await detail.getByRole('button', { name: '复制SN号' }).click();

@@ -1,5 +1,7 @@
 // The demo agent's terminals: 35 of the four statuses, some in his own stock, some handed to his two
 // direct sub-agents, some bound to merchants. The operations move them; `resetTerminals` restores the seed.
+import { demoAgents } from './agentData';
+
 export type TerminalStatus = 'STORAGE' | 'ASSIGNED' | 'BOUND' | 'ACTIVE';
 
 export interface DemoTerminal {
@@ -26,11 +28,8 @@ export interface DemoTerminal {
 export const TERMINAL_OWNER_ID = '1001';
 export const TERMINAL_OWNER_NAME = '张伟';
 
-/** Direct sub-agents of the demo agent that hold terminals. */
-export const demoSubAgents = [
-  { id: '2001', name: '王芳' },
-  { id: '2002', name: '刘洋' },
-];
+/** The demo agent's direct sub-agents that hold terminals in the seed. */
+const demoSubAgents = (demoAgents[TERMINAL_OWNER_ID] ?? []).filter((agent) => agent.direct).slice(0, 2);
 
 export const demoTerminalPolicies = [
   { id: 'M01', policyName: '电签标准政策', productId: 'P01' },
@@ -88,4 +87,8 @@ export function resetTerminals(): void {
 
 export const policyNameOf = (id: string) => demoTerminalPolicies.find((p) => p.id === id)?.policyName ?? '';
 export const merchantNameOf = (id: string | null) => (id === null ? null : (demoTerminalMerchants.find((m) => m.id === id)?.name ?? null));
-export const agentNameOf = (id: string) => (id === TERMINAL_OWNER_ID ? TERMINAL_OWNER_NAME : (demoSubAgents.find((a) => a.id === id)?.name ?? null));
+export const agentNameOf = (id: string) =>
+  id === TERMINAL_OWNER_ID ? TERMINAL_OWNER_NAME : (Object.values(demoAgents).flat().find((a) => a.id === id)?.name ?? null);
+
+/** Whether the agent is a direct sub-agent of the user, who can hand terminals to him. */
+export const isDirectSubAgent = (userId: string, agentId: string) => (demoAgents[userId] ?? []).some((a) => a.id === agentId && a.direct);

@@ -3,7 +3,7 @@
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
 import { userOf, type DemoUser } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
-import { agentNameOf, merchantNameOf, policyNameOf, terminalDb, type DemoTerminal, type TerminalStatus } from '../terminals';
+import { agentNameOf, isDirectSubAgent, merchantNameOf, policyNameOf, terminalDb, type DemoTerminal, type TerminalStatus } from '../terminals';
 import { demoProducts } from './policy';
 
 const productNameOf = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
@@ -212,8 +212,9 @@ export const terminalHandlers = [
     signedIn(async (user, request) => {
       const body = await idsBody(request, ['agentId', 'ids', 'remark']);
       if (body instanceof Response) return body;
-      if (typeof body.agentId !== 'string' || body.agentId === '' || body.agentId === user.id) return fail('请选择接收代理');
+      if (typeof body.agentId !== 'string' || body.agentId === '') return fail('请选择接收代理');
       const agentId = body.agentId;
+      if (!isDirectSubAgent(user.id, agentId)) return fail('只能下发给直属下级代理');
       const terminals = terminalsOf(body.ids, (t) => t.holderId === user.id && t.status === 'STORAGE', '不在库存中，无法下发');
       if (terminals instanceof Response) return terminals;
       for (const t of terminals) Object.assign(t, { status: 'ASSIGNED', holderId: agentId, distributeDate: now() });

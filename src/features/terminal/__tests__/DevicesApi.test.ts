@@ -70,7 +70,7 @@ const allKeys = {
 
 describe('the operations', () => {
   it.each<[string, (api: DevicesApi) => Promise<void>, string]>([
-    ['/api/app/devices/assigned', (a) => a.assigned('2001', ['D0001', 'D0002']), '{"agentId":"2001","ids":["D0001","D0002"],"remark":""}'],
+    ['/api/app/devices/assigned', (a) => a.assigned('AG001', ['D0001', 'D0002']), '{"agentId":"AG001","ids":["D0001","D0002"],"remark":""}'],
     ['/api/app/devices/recovery', (a) => a.recovery(['D0015']), '{"ids":["D0015"],"remark":""}'],
     ['/api/app/devices/unBinding', (a) => a.unBinding(['D0023']), '{"remark":"","ids":["D0023"]}'],
   ])('%s sends its JSON body in key order', async (path, call, body) => {

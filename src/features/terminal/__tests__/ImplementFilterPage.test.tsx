@@ -7,6 +7,7 @@ import { ImplementListPageType } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
 import { closeAccountPage, openAccountPage, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
+import { SelectManagementArgs } from '@/features/agent';
 import type { ImplementFilterMap } from '../implementFilters';
 
 afterEach(async () => {
@@ -144,6 +145,23 @@ describe('"确定"', () => {
     expect(screen.getByLabelText('SN号')).toHaveValue('');
     expect(cell('implementFilter_policy')).toHaveTextContent('请选择市场政策');
     expect(await confirmed(user, result)).toMatchObject({ sn: '', batchSn: [], policyInfo: undefined, productData: undefined, hasFilters: false });
+  });
+
+  it.each([
+    [ImplementListPageType.all, '请选择代理商名称/编号'],
+    [ImplementListPageType.recovery, '请选择所属代理'],
+    [ImplementListPageType.transfers, '请选择代理商'],
+  ])('in %s picks the agent among all agents, and keeps him when the picker is left', async (type, hint) => {
+    const user = userEvent.setup();
+    const agent = new SelectOption({ name: '王建国', id: 'AG001' });
+    const { page, result } = await open({ type });
+    expect(cell('implementFilter_agent')).toHaveTextContent(hint);
+    await pickOnPage(page, user, 'implementFilter_agent', '/selectManagementPage', agent);
+    await user.click(cell('implementFilter_agent'));
+    await waitFor(() => expect(page.router.pages.at(-1)?.argument).toEqual(new SelectManagementArgs({ option: agent })));
+    act(() => page.router.handleBackKey());
+    await waitFor(() => expect(cell('implementFilter_agent')).toHaveTextContent('王建国'));
+    expect(await confirmed(user, result)).toMatchObject({ agentData: agent, hasFilters: true });
   });
 
   it('counts the batch entries as it will send them', async () => {

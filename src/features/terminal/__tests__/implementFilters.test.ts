@@ -5,7 +5,7 @@ import { SelectOption } from '@/models/selectOption';
 import { allListQuery, implementFilterResult, implementFilterValues, modeStatus, operationQuery, statusCode, type ImplementFilterMap } from '../implementFilters';
 
 const policy = new PolicyInfo({ id: 'M02', policyName: '电签活动政策', productName: '星驿电签POS', template: '1', chooseTemplate: '0', belongName: '电签活动政策' });
-const agent = new SelectOption({ name: '王芳', id: '2001' });
+const agent = new SelectOption({ name: '王建国', id: 'AG001' });
 const merchant = new SelectOption({ name: '南山区鑫源便利店', id: 'MC001' });
 const product = new SelectOption({ name: '星驿电签POS', id: 'P01' });
 const page0 = { pageNumber: 0n, pageSize: 10n };
@@ -68,7 +68,7 @@ describe('the query of all terminals', () => {
       firstTrade: '99元',
     };
     expect(allListQuery(filters, '直营机具', { pageNumber: 2n, pageSize: 10n })).toEqual({
-      agentId: '2001',
+      agentId: 'AG001',
       merchantId: 'MC001',
       pageNumber: 2n,
       pageSize: 10n,

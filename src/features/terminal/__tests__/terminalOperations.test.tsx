@@ -10,7 +10,8 @@ import { openDialogCount } from '@/core/ui/dialogs';
 import { isLoadingShown } from '@/core/ui/loading';
 import { SelectOption } from '@/models/selectOption';
 import { DevicesInfo } from '@/models/terminal';
-import { showBindingDialog, showChangeBindingDialog, showRecallDialog, showUnbindDialog, type OperationOutcome } from '../terminalOperations';
+import { SelectManagementArgs } from '@/features/agent';
+import { showBindingDialog, showChangeBindingDialog, showHandOutDialog, showRecallDialog, showUnbindDialog, type OperationOutcome } from '../terminalOperations';
 
 let services: Awaited<ReturnType<typeof startAppServices>>;
 let events: string[];
@@ -50,6 +51,16 @@ async function pickMerchant(option = new SelectOption({ name: '福田区好味�
   await within(dialog()).findByText(option.name);
 }
 
+/** Picks the receiving agent: the agent picker, direct agents only, goes back with `option`. */
+async function pickAgent(option = new SelectOption({ name: '王建国', id: 'AG001' })) {
+  fireEvent.click(within(dialog()).getByRole('button', { name: /^接收代理：/ }));
+  const router = locator.get(AppRouter);
+  await waitFor(() => expect(router.currentPath).toBe('/selectManagementPage'));
+  expect(router.pages.at(-1)?.argument).toEqual(new SelectManagementArgs({ option: new SelectOption({ name: '', id: '' }), scope: 'DIRECTLY' }));
+  act(() => void router.pop(option));
+  await within(dialog()).findByText(option.name);
+}
+
 const typeNewSn = (text: string) => fireEvent.change(within(dialog()).getByPlaceholderText('请输入或扫描SN号'), { target: { value: text } });
 
 interface Operation {
@@ -67,6 +78,16 @@ interface Operation {
 }
 
 const operations: readonly Operation[] = [
+  {
+    name: 'hand-out',
+    open: () => showHandOutDialog([inStock, terminal('D0002', '00005702030014')]),
+    shows: ['下发机具', 'SN号：00005702030007,00005702030014', '接收代理', '请选择'],
+    fill: () => pickAgent(),
+    path: '/api/app/devices/assigned',
+    wire: ['', '{"agentId":"AG001","ids":["D0001","D0002"],"remark":""}'],
+    success: '下发成功',
+    failure: '下发失败，请稍后再试！',
+  },
   {
     name: 'recall',
     open: () => showRecallDialog([handedOut]),
@@ -159,6 +180,7 @@ describe.each(operations)('the $name', (operation) => {
 
 describe('the checks before sending', () => {
   it.each<[string, string, () => Promise<OperationOutcome>, () => void]>([
+    ['a hand-out without an agent', '请选择接收代理', () => showHandOutDialog([inStock]), () => {}],
     ['a change of binding without a new SN', '请输入SN号', () => showChangeBindingDialog(bound), () => {}],
     ['a change of binding with spaces only', '请输入SN号', () => showChangeBindingDialog(bound), () => typeNewSn('   ')],
     ['a binding without a merchant', '请输入绑定商户的手机号/编号', () => showBindingDialog(inStock.id, inStock.no), () => {}],
