@@ -96,6 +96,24 @@ const failNext = (page: Page, path: string, mode: string) =>
 /** How often the home asked for its counters and the list for its page 0 so far. */
 const reloads = (sent: SentRequests) => [sent.to('/api/app/devices/statistic').length, sent.to('/api/app/devices').filter((r) => formOf(r.body).some(([k, v]) => k === 'pageNumber' && v === '0')).length];
 
+/** Ticks the first two terminals of the hand-out and opens its dialog. */
+async function handOutTwo(page: Page) {
+  await listRows(page).nth(0).getByRole('checkbox').check();
+  await listRows(page).nth(1).getByRole('checkbox').check();
+  await expect.poll(() => top(page).getByTestId('implementList_selectedCount').textContent()).toBe('已选2台');
+  await top(page).getByTestId('implementList_batchAction').click();
+  await expect.poll(() => dialog(page).getByTestId('terminalOperation_sns').textContent()).toBe('SN号：00005702030007,00005702030014');
+}
+
+/** Chooses the receiving agent in the agent picker over the dialog. */
+async function chooseAgent(page: Page, name: string) {
+  await dialog(page).getByRole('button', { name: /^接收代理：/ }).click();
+  await waitForRoute(page, '/selectManagementPage');
+  await top(page).getByRole('button', { name, exact: true }).click();
+  await waitForRoute(page, '/implementListPage');
+  await dialog(page).getByText(name, { exact: true }).waitFor();
+}
+
 describe('the hand-out list', () => {
   it('asks for the terminals in stock, ticks two, and asks for the receiving agent before sending', async () => {
     const { page, to } = await openPhone();
@@ -129,6 +147,68 @@ describe('the hand-out list', () => {
     await toast(page, '请选择接收代理').waitFor();
     expect(await dialog(page).isVisible()).toBe(true);
     expect(to('/api/app/devices/assigned')).toEqual([]);
+  });
+
+  it('picks a direct agent above the dialog, hands the two out, and the list and the home (直营) reload', async () => {
+    const { page, to, sent } = await openPhone();
+    await openTerminalHome(page);
+    await top(page).getByTestId('implement_scope').click();
+    await page.getByRole('button', { name: /仅展示直营的机具/ }).click();
+    await expect.poll(() => counterTexts(page)).toEqual(['23', '9', '14']);
+    await openList(page, '机具下发', 10);
+    await handOutTwo(page);
+
+    // the picker opens above the dialog, and the browser's back returns to the dialog
+    await dialog(page).getByRole('button', { name: /^接收代理：/ }).click();
+    await waitForRoute(page, '/selectManagementPage');
+    await top(page).getByRole('button', { name: '王建国', exact: true }).waitFor();
+    expect(await dialog(page).isVisible()).toBe(false);
+    expect(to('/api/app/agents').map((r) => r.query)).toEqual([
+      [
+        ['pageNumber', '0'],
+        ['pageSize', '20'],
+        ['criteria', ''],
+        ['includeSub', 'DIRECTLY'],
+      ],
+    ]);
+    await screenshot(page, 'terminal-dialog-agent-picker');
+    await page.goBack();
+    await waitForRoute(page, '/implementListPage');
+    await dialog(page).getByText('请选择', { exact: true }).waitFor();
+
+    await chooseAgent(page, '李秀英');
+    await settled(page);
+    await screenshot(page, 'terminal-dialog-distribute-agent');
+    const before = [sent.length, to('/api/app/devices/statistic').length];
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, '下发成功').waitFor();
+    const [assigned] = to('/api/app/devices/assigned');
+    expect([assigned.method, assigned.query, assigned.body]).toEqual(['POST', [], '{"agentId":"AG002","ids":["D0001","D0002"],"remark":""}']);
+    await expect.poll(() => listRows(page).count()).toBe(10);
+    await expect.poll(() => top(page).getByTestId('implementList_total').textContent()).toBe('总计：12');
+    expect(await top(page).getByTestId('implementList_selectedCount').textContent()).toBe('已选0台');
+    const reloaded = sent.slice(before[0]);
+    expect(reloaded.filter((r) => r.path === '/api/app/devices').map((r) => formOf(r.body).find(([k]) => k === 'pageNumber'))).toEqual([['pageNumber', '0']]);
+    expect(reloaded.filter((r) => r.path === '/api/app/devices/statistic').map((r) => r.query)).toEqual([[['includeSub', 'EXCLUDING']]]);
+  });
+
+  it.each([
+    ['EX001', '演示网关：操作失败'],
+    ['networkError', '下发失败，请稍后再试！'],
+  ])('on %s says "%s" and reloads nothing', async (mode, text) => {
+    const { page, to, sent } = await openPhone();
+    const recorded = { sent, to };
+    await openTerminalHome(page);
+    await openList(page, '机具下发', 10);
+    await handOutTwo(page);
+    await chooseAgent(page, '王建国');
+    await failNext(page, '/api/app/devices/assigned', mode);
+    const before = reloads(recorded);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, text).waitFor();
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    expect(reloads(recorded)).toEqual(before);
+    expect(await top(page).getByTestId('implementList_selectedCount').textContent()).toBe('已选2台');
   });
 });
 
