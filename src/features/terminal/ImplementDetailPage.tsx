@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useRouteArgument } from '@/app/router';
 import { useBloc, useBlocListener } from '@/core/ui/bloc';
-import { copyToClipboard, formatDateTime } from '@/core/ui/format';
+import { copyToClipboard, displayDateTime } from '@/core/ui/format';
 import { AppBar } from '@/core/ui/widgets';
 import { formatReal } from '@/models/core';
 import type { DevicesDetailsInfo } from '@/models/terminal';
@@ -14,15 +14,7 @@ import './implement.css';
 
 const orDash = (text: string | null | undefined) => (text ? text : '-');
 
-/** A garbled time is shown as sent rather than breaking the page. */
-function dateText(text: string | null | undefined): string {
-  if (!text) return '-';
-  try {
-    return formatDateTime(text);
-  } catch {
-    return text;
-  }
-}
+const dateText = (text: string | null | undefined) => (text ? displayDateTime(text) : '-');
 
 type Row = readonly [label: string, value: string];
 

@@ -48,6 +48,7 @@ describe('the terminal details', () => {
     ['12.5 as ¥12.5', { firstTransaction: real(12.5) }, '首笔交易', '¥12.5'],
     ['an unknown status as nothing', { status: 'LOST' }, '机具状态', ''],
     ['an empty activation date as "-"', { activeDate: '' }, '激活日期', '-'],
+    ['a garbled stock-in date as sent', { storageDate: '2026/09/06' }, '入库日期', '2026/09/06'],
     ['an empty merchant as "-"', { merchantName: '' }, '绑定商户', '-'],
     ['an empty policy as nothing', { policyName: '' }, '市场政策', ''],
   ])('shows %s', async (_case, change, label, value) => {
