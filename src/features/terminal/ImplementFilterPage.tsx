@@ -43,10 +43,10 @@ function OptionRow({ index, values, onChange }: RowsProps & { readonly index: nu
   );
 }
 
-function AgentRow({ placeholder, values, onChange }: RowsProps & { readonly placeholder: string }) {
+function AgentRow({ label = '所属代理', placeholder, values, onChange }: RowsProps & { readonly label?: string; readonly placeholder: string }) {
   return (
     <SelectPageRow
-      label="所属代理"
+      label={label}
       placeholder={placeholder}
       route="/selectManagementPage"
       value={values.agentData as SelectOption | undefined}
@@ -127,21 +127,12 @@ function AllRows(props: RowsProps) {
 }
 
 function TransfersRows(props: RowsProps) {
-  const { values, onChange } = props;
   return (
     <>
       <SnRow {...props} />
       <BatchRow scanLimit={100} {...props} />
       <FilterBand />
-      <SelectPageRow
-        label="代理商"
-        placeholder="请选择代理商"
-        route="/selectManagementPage"
-        value={values.agentData as SelectOption | undefined}
-        argument={agentPickerArgument}
-        onChange={(agentData) => onChange({ agentData })}
-        testId="implementFilter_agent"
-      />
+      <AgentRow label="代理商" placeholder="请选择代理商" {...props} />
       <DateRow label="日期" {...props} />
     </>
   );

@@ -138,48 +138,47 @@ export function showHandOutDialog(terminals: readonly DevicesInfo[]): Promise<Op
   return showOperation((confirm) => <HandOutBody terminals={terminals} confirm={confirm} />);
 }
 
-function QuestionBody({ title, question, terminals, request, confirm }: {
+interface QuestionOperation {
   readonly title: string;
   readonly question: string;
-  readonly terminals: readonly DevicesInfo[];
-  readonly request: Request;
-  readonly confirm: (check: Confirm) => void;
-}) {
-  return (
-    <OperationDialog title={title} onConfirm={() => confirm(() => request)}>
-      <SnBox sns={terminals.map((t) => t.no)} />
-      <div className="terminal-operation-question">{question}</div>
-    </OperationDialog>
-  );
+  readonly send: (api: DevicesApi, ids: readonly string[]) => Promise<void>;
+  readonly successText: string;
+  readonly failureText: string;
 }
 
-/** Takes the terminals back from the sub-agents; nothing to ask but the confirmation. */
-export function showRecallDialog(terminals: readonly DevicesInfo[]): Promise<OperationOutcome> {
+/** An operation that asks nothing but the confirmation of its question. */
+function showQuestion(operation: QuestionOperation, terminals: readonly DevicesInfo[]): Promise<OperationOutcome> {
   const ids = terminals.map((t) => t.id);
+  const request: Request = { ...operation, send: (api) => operation.send(api, ids), logger: recoveryLog };
   return showOperation((confirm) => (
-    <QuestionBody
-      title="回收机具"
-      question="回收后该批机具将回到您的名下，是否继续操作？"
-      terminals={terminals}
-      confirm={confirm}
-      request={{ send: (api) => api.recovery(ids), successText: '回收成功', failureText: '回收失败，请稍后再试！', logger: recoveryLog }}
-    />
+    <OperationDialog title={operation.title} onConfirm={() => confirm(() => request)}>
+      <SnBox sns={terminals.map((t) => t.no)} />
+      <div className="terminal-operation-question">{operation.question}</div>
+    </OperationDialog>
   ));
 }
+
+const recall: QuestionOperation = {
+  title: '回收机具',
+  question: '回收后该批机具将回到您的名下，是否继续操作？',
+  send: (api, ids) => api.recovery(ids),
+  successText: '回收成功',
+  failureText: '回收失败，请稍后再试！',
+};
+
+const unbind: QuestionOperation = {
+  title: '解绑机具',
+  question: '解绑后绑定商户将无法再使用该机具进行交易， 是否继续操作？',
+  send: (api, ids) => api.unBinding(ids),
+  successText: '解绑成功',
+  failureText: '解绑失败，请稍后再试！',
+};
+
+/** Takes the terminals back from the sub-agents. */
+export const showRecallDialog = (terminals: readonly DevicesInfo[]) => showQuestion(recall, terminals);
 
 /** Frees the terminals from their merchants. */
-export function showUnbindDialog(terminals: readonly DevicesInfo[]): Promise<OperationOutcome> {
-  const ids = terminals.map((t) => t.id);
-  return showOperation((confirm) => (
-    <QuestionBody
-      title="解绑机具"
-      question="解绑后绑定商户将无法再使用该机具进行交易， 是否继续操作？"
-      terminals={terminals}
-      confirm={confirm}
-      request={{ send: (api) => api.unBinding(ids), successText: '解绑成功', failureText: '解绑失败，请稍后再试！', logger: recoveryLog }}
-    />
-  ));
-}
+export const showUnbindDialog = (terminals: readonly DevicesInfo[]) => showQuestion(unbind, terminals);
 
 function ChangeBindingBody({ terminal, confirm }: { readonly terminal: DevicesInfo; readonly confirm: (check: Confirm) => void }) {
   const [sn, setSn] = useState('');
