@@ -421,15 +421,20 @@ describe('the filter of all terminals', () => {
     await waitForRoute(page, '/implementFilterPage');
     await pickLabel(page, 'implementFilter_implementState', '已绑定');
     await pickLabel(page, 'implementFilter_hardwareModel', '全部');
+    await top(page).getByTestId('implementFilter_policy').click();
+    await waitForRoute(page, '/selectPolicyPage');
+    await top(page).getByRole('button', { name: '电签活动政策', exact: true }).click();
+    await waitForRoute(page, '/implementFilterPage');
+    await expect.poll(() => top(page).getByTestId('implementFilter_policy').textContent()).toBe('电签活动政策');
     await settled(page);
     await screenshot(page, 'terminal-filter-all');
     await top(page).getByRole('button', { name: '确定' }).click();
     await waitForRoute(page, '/implementListPage');
     await expect.poll(() => to('/api/app/devices/allList').length).toBe(2);
     const query = Object.fromEntries(to('/api/app/devices/allList')[1].query);
-    expect([query.status, query.hardwareNumber, query.pageNumber]).toEqual(['2', '', '0']);
+    expect([query.status, query.hardwareNumber, query.policyId, query.pageNumber]).toEqual(['2', '', 'M02', '0']);
     await top(page).getByTestId('implementList_filterDot').waitFor();
-    await expect.poll(() => listRows(page).count()).toBe(7);
+    await expect.poll(() => listRows(page).count()).toBe(3);
 
     await top(page).getByRole('button', { name: '筛选' }).click();
     await waitForRoute(page, '/implementFilterPage');
