@@ -1,5 +1,6 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
 import { resetPolicyData } from './policyData';
+import { resetPolicyEditData } from './policyEditData';
 
 export interface DemoUser {
   id: string;
@@ -43,6 +44,7 @@ export function resetDb() {
   db.tokens.clear();
   db.version = seedVersion();
   resetPolicyData();
+  resetPolicyEditData();
 }
 
 /** The signed-in demo user of a request, from its bearer token. */

@@ -3,7 +3,8 @@
 import { http } from 'msw';
 import { userOf } from '../db';
 import { fail, ok, unauthorizedHtml } from '../envelope';
-import { demoProducts, policyData, policyDetailOf } from '../policyData';
+import { demoProducts, policyData } from '../policyData';
+import { storedDetailOf } from '../policyEditData';
 
 export { demoProducts, type DemoPolicy } from '../policyData';
 
@@ -58,7 +59,7 @@ export const policyHandlers = [
     if (!userOf(request)) return unauthorizedHtml();
     const id = String(params.id);
     const policy = policyData.policies.find((p) => p.id === id);
-    if (policy) return ok(policyDetailOf(policy));
+    if (policy) return ok(storedDetailOf(policy));
     // a word such as "subList" is another endpoint's path, answered by a handler further on
     return /^[A-Za-z]+$/.test(id) ? undefined : fail('政策不存在');
   }),
