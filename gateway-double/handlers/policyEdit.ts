@@ -8,8 +8,8 @@ import { policyData, type DemoPolicy } from '../policyData';
 import { policyEditData, type DetailJson } from '../policyEditData';
 
 const LIST_KEYS = ['productId', 'agentId', 'profitConfigurationVos', 'communicationCycleConfigurationVo', 'activityAssessmentConfigurationVo'];
-export const CREATE_KEYS = ['policyName', 'sourceId', ...LIST_KEYS];
-export const UPDATE_KEYS = ['policyName', 'id', ...LIST_KEYS];
+const CREATE_KEYS = ['policyName', 'sourceId', ...LIST_KEYS];
+const UPDATE_KEYS = ['policyName', 'id', ...LIST_KEYS];
 
 type Body = Record<string, unknown>;
 

@@ -56,7 +56,13 @@ function PolicyDetailBody({ args, bloc }: { args: PolicyDetailArgs; bloc: Policy
   const router = useAppRouter();
   const holder = locator.get(PolicyEditHolder);
   // the openers store the policy first; without one the page shows its bar only
-  const [shown, setShown] = useState(() => holder.working);
+  const [shown, setShownState] = useState(() => holder.working);
+  // the arrow hands on the latest copy even before the page has redrawn with it
+  const latest = useRef(shown);
+  const setShown = (policy: PolicyDetailInfo) => {
+    latest.current = policy;
+    setShownState(policy);
+  };
   // the tabs are fixed when the page opens
   const [withAssessment] = useState(() => hasAssessmentStages(shown));
   const mounted = useRef(true);
@@ -77,6 +83,7 @@ function PolicyDetailBody({ args, bloc }: { args: PolicyDetailArgs; bloc: Policy
   });
 
   const openEditor = async () => {
+    const shown = latest.current;
     if (shown === undefined) return;
     const result = await router.pushNamed('editPolicyPage', new EditPolicyArgs({ policy: shown, mode: editModeFor(args.source), agentId: args.id ?? '' }));
     if (args.source === PolicyDetailPageType.directlyAdd) {
@@ -87,7 +94,7 @@ function PolicyDetailBody({ args, bloc }: { args: PolicyDetailArgs; bloc: Policy
     if (mounted.current) await bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: shown.id }));
   };
 
-  const goBack = () => void router.pop(args.source === PolicyDetailPageType.directlyAdd ? shown : undefined);
+  const goBack = () => void router.pop(args.source === PolicyDetailPageType.directlyAdd ? latest.current : undefined);
 
   return (
     <PageScaffold

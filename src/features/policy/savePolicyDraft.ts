@@ -6,7 +6,6 @@ import { locator } from '@/core/services/ServiceLocator';
 import { rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { EditPolicyPageType } from '@/models/enums';
 import type { PolicyDetailInfo } from '@/models/policy';
-import type { EditPolicyArgs } from './EditPolicyArgs';
 import { PolicyApi } from './PolicyApi';
 import { localTimeText } from './PolicyEditHolder';
 import { copyOf } from './pendingCore';
@@ -18,7 +17,7 @@ export type SaveOutcome =
 
 /** Sends `policy` (the working copy) under `name`; a failure has been shown when this resolves. */
 export async function savePolicyDraft(
-  args: Pick<EditPolicyArgs, 'mode' | 'agentId' | 'policyId'>,
+  args: { readonly mode: EditPolicyPageType; readonly agentId?: string; readonly policyId?: string },
   policy: PolicyDetailInfo,
   name: string,
   api: Pick<PolicyApi, 'createPolicy' | 'updatePolicy'> = new PolicyApi(locator.get(ApiClient)),

@@ -15,7 +15,7 @@ afterEach(closePolicyPage);
 const templateFields = { id: 'T002', policyName: '电签活动政策-模版2', template: '0', belongName: '电签活动政策', sourceId: 'M02' };
 const template = policyOf(templateFields);
 
-const openEdit = (mode = EditPolicyPageType.edit, policy = template) =>
+const openEdit = (mode: EditPolicyPageType = EditPolicyPageType.edit, policy = template) =>
   openPolicyPage('/editPolicyPage', 'editPolicyPage', { argument: new EditPolicyArgs({ policy, mode }), stored: policy });
 
 const tap = (element: Element) => act(() => fireEvent.click(element));
