@@ -5,7 +5,6 @@ import { locator } from '@/core/services/ServiceLocator';
 import { startAppServices } from '@/core/ui/__tests__/appServices';
 import { CommunicationCycleConfigurationVo } from '@/models/policy';
 import { PolicyApi } from '@/features/policy/PolicyApi';
-import { copyOf } from '@/features/policy/pendingCore';
 
 let services: Awaited<ReturnType<typeof startAppServices>>;
 let api: PolicyApi;
@@ -60,7 +59,7 @@ describe('kept saves', () => {
   it('an update replaces the stored lists and the name', async () => {
     const template = (await api.fetchPolicyDetail('T002'))!;
     const packages = [new CommunicationCycleConfigurationVo({ change: 1, cost: 2, cycles: 3n, days: 4n, profitRate: 5, start: 6n })];
-    await api.updatePolicy('', copyOf(template, { communicationCycleConfigurationVo: packages }), '', '新名字');
+    await api.updatePolicy('', template.copyWith({ communicationCycleConfigurationVo: packages }), '', '新名字');
     const detail = await api.fetchPolicyDetail('T002');
     expect([detail?.policyName, detail?.communicationCycleConfigurationVo]).toEqual(['新名字', packages]);
   });

@@ -123,6 +123,7 @@ export default function ChangeProfitPage() {
 
   return (
     <PageScaffold
+      gradient
       title="修改分润"
       background="#f5f6fa"
       testId="changeProfitPage"

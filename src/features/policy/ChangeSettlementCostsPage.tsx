@@ -83,6 +83,7 @@ export default function ChangeSettlementCostsPage() {
 
   return (
     <PageScaffold
+      gradient
       title="修改结算成本"
       background="#f5f6fa"
       testId="changeSettlementCostsPage"

@@ -19,7 +19,8 @@ export default function PackageDetailPage() {
     ['免收天数', freeDaysText(packages)],
   ];
   return (
-    <PageScaffold title="套餐详情" background="#ffffff" testId="packageDetailPage">
+    <PageScaffold
+      gradient title="套餐详情" background="#ffffff" testId="packageDetailPage">
       <div className="policy-gradient-band package-card">
         {card.map(([label, value]) => (
           <div className="package-card-row" key={label}>

@@ -98,6 +98,7 @@ function PolicyDetailBody({ args, bloc }: { args: PolicyDetailArgs; bloc: Policy
 
   return (
     <PageScaffold
+      gradient
       title="政策详情"
       onBack={goBack}
       background="#ffffff"

@@ -8,7 +8,6 @@ import {
   type PolicyDetailInfo,
   ProfitConfigurationVos,
 } from '@/models/policy';
-import { copyOf } from './pendingCore';
 
 /** "yyyy-MM-dd HH:mm:ss" in local time: the stamp an edited or adjusted policy carries. */
 export function localTimeText(clock: Clock): string {
@@ -75,7 +74,7 @@ export class PolicyEditHolder {
     const at = rows.findIndex((r) => r.type === row.type);
     if (at < 0) rows.push(row);
     else rows[at] = row;
-    this.setWorking(copyOf(working, { profitConfigurationVos: rows }));
+    this.setWorking(working.copyWith({ profitConfigurationVos: rows }));
   }
 
   /**
@@ -103,7 +102,7 @@ export class PolicyEditHolder {
         withdrawProfitRate: w.withdrawProfitRate,
       });
     });
-    this.setWorking(copyOf(working, { profitConfigurationVos: rows }));
+    this.setWorking(working.copyWith({ profitConfigurationVos: rows }));
   }
 
   /** The assessment stages, in their stored order, into the working copy, stamped with the time of the edit. */
@@ -112,17 +111,17 @@ export class PolicyEditHolder {
     const config = working?.activityAssessmentConfigurationVo;
     if (working === undefined || config === undefined) return;
     const assessment = new ActivityAssessmentConfigurationVo({ firstTransactionConfigVo: config.firstTransactionConfigVo, assessmentStageConfigVo: [...stages] });
-    this.setWorking(copyOf(working, { activityAssessmentConfigurationVo: assessment, updateTime: localTimeText(this.clock) }));
+    this.setWorking(working.copyWith({ activityAssessmentConfigurationVo: assessment, updateTime: localTimeText(this.clock) }));
   }
 
   /** The lower level's share of the package at `index` of the stored list. */
   setPackageCost(index: number, value: number): void {
-    this.replacePackage(index, (p) => copyOf(p, { cost: value }));
+    this.replacePackage(index, (p) => p.copyWith({ cost: value }));
   }
 
   /** The profit ratio of the package at `index` of the stored list. */
   setPackageProfitRate(index: number, value: number): void {
-    this.replacePackage(index, (p) => copyOf(p, { profitRate: value }));
+    this.replacePackage(index, (p) => p.copyWith({ profitRate: value }));
   }
 
   private replacePackage(index: number, change: (p: CommunicationCycleConfigurationVo) => CommunicationCycleConfigurationVo): void {
@@ -131,7 +130,7 @@ export class PolicyEditHolder {
     const packages = [...working.communicationCycleConfigurationVo];
     if (index < 0 || index >= packages.length) return;
     packages[index] = change(packages[index]);
-    this.setWorking(copyOf(working, { communicationCycleConfigurationVo: packages }));
+    this.setWorking(working.copyWith({ communicationCycleConfigurationVo: packages }));
   }
 
   private notify(): void {

@@ -1,7 +1,7 @@
 // The checks and edits of the assessment stages. Stages are shown by their number but kept, and
 // written back, in the order they were stored: an index here is always a stored position.
 import type { AssessmentStageConfigVo } from '@/models/policy';
-import { compareStageNames, copyOf } from './pendingCore';
+import { compareStageNames } from '@/core/ui/format';
 import { readDecimal } from './readDecimal';
 
 /** The two cashback ratios common to every stage, and the two amounts of each. */
@@ -28,10 +28,10 @@ export function stageAmountMessage(text: string): string {
 
 /** Every stage with the ratio of that kind replaced. */
 export function withStageRatio(stages: readonly AssessmentStageConfigVo[], which: StageRatio, value: number): AssessmentStageConfigVo[] {
-  return stages.map((s) => copyOf(s, which === 'first' ? { firstRewardRatio: value } : { repeatRewardRatio: value }));
+  return stages.map((s) => s.copyWith(which === 'first' ? { firstRewardRatio: value } : { repeatRewardRatio: value }));
 }
 
 /** The stage at stored position `index` with its first or repeat amount replaced. */
 export function withStageAmount(stages: readonly AssessmentStageConfigVo[], index: number, which: StageRatio, value: number): AssessmentStageConfigVo[] {
-  return stages.map((s, i) => (i !== index ? s : copyOf(s, which === 'first' ? { firstRewardAmount: value } : { repeatRewardAmount: value })));
+  return stages.map((s, i) => (i !== index ? s : s.copyWith(which === 'first' ? { firstRewardAmount: value } : { repeatRewardAmount: value })));
 }

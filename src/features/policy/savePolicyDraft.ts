@@ -8,7 +8,6 @@ import { EditPolicyPageType } from '@/models/enums';
 import type { PolicyDetailInfo } from '@/models/policy';
 import { PolicyApi } from './PolicyApi';
 import { localTimeText } from './PolicyEditHolder';
-import { copyOf } from './pendingCore';
 
 export type SaveOutcome =
   | { readonly kind: 'sent' }
@@ -24,7 +23,7 @@ export async function savePolicyDraft(
   clock: Clock = systemClock,
 ): Promise<SaveOutcome> {
   const agentId = args.agentId ?? '';
-  if (args.mode === EditPolicyPageType.agentAdd) return { kind: 'adjusted', policy: copyOf(policy, { updateTime: localTimeText(clock) }) };
+  if (args.mode === EditPolicyPageType.agentAdd) return { kind: 'adjusted', policy: policy.copyWith({ updateTime: localTimeText(clock) }) };
   const send =
     args.mode === EditPolicyPageType.add
       ? () => api.createPolicy(agentId, policy, name)
