@@ -3,31 +3,13 @@
 // out of their order ("2", "10", "1"), packages stored start 31 before start 1, a row of a type
 // outside the five. `resetPolicyEditData` (run by resetDb) forgets what was saved.
 import { real } from './envelope';
-import { policyDetailOf, type DemoPolicy } from './policyData';
+import { policyDetailOf, stage, type DemoPolicy } from './policyData';
 
 type Json = ReturnType<typeof policyDetailOf>[string];
 export type DetailJson = { [key: string]: Json };
 
 /** The policies whose details are the editors' fixtures: a market policy and a template made from it. */
 export const STAGED_POLICY_IDS = ['M02', 'T002'] as const;
-
-function stage(sequence: string, start: bigint, end: bigint, amount: number, firstRewardAmount: number) {
-  return {
-    firstRewardRatio: real(100),
-    repeatRewardRatio: real(50),
-    assessmentType: 1n,
-    sequence,
-    feeType: 0n,
-    start,
-    end,
-    days: end - start + 1n,
-    cycles: 1n,
-    amount: real(amount),
-    firstRewardAmount: real(firstRewardAmount),
-    repeatRewardAmount: real(49.5),
-    sourceId: null,
-  };
-}
 
 function stagedDetail(policy: DemoPolicy): DetailJson {
   const plain = policyDetailOf(policy);

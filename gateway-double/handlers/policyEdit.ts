@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { parse } from 'lossless-json';
 import { userOf } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
-import { policyData, type DemoPolicy } from '../policyData';
+import { policyData, policyDetailOf, templateFrom, type DemoPolicy } from '../policyData';
 import { policyEditData, type DetailJson } from '../policyEditData';
 
 const LIST_KEYS = ['productId', 'agentId', 'profitConfigurationVos', 'communicationCycleConfigurationVo', 'activityAssessmentConfigurationVo'];
@@ -39,20 +39,13 @@ function refusal(body: Body | undefined, keys: readonly string[]): string | unde
 
 const now = () => new Date().toISOString().slice(0, 19);
 
+/** The policy as it now stands, with the three lists it was sent. */
 function savedDetail(policy: DemoPolicy, body: Body): DetailJson {
   return {
-    id: policy.id,
-    policyName: policy.policyName,
-    productId: policy.productId,
-    productName: policy.productName,
-    belongName: policy.belongName,
-    template: policy.template,
-    chooseTemplate: policy.chooseTemplate,
-    sourceId: policy.sourceId || null,
+    ...policyDetailOf(policy),
     profitConfigurationVos: body.profitConfigurationVos as DetailJson[],
     communicationCycleConfigurationVo: body.communicationCycleConfigurationVo as DetailJson[],
     activityAssessmentConfigurationVo: body.activityAssessmentConfigurationVo as DetailJson | null,
-    updateTime: policy.updateTime,
   };
 }
 
@@ -66,17 +59,7 @@ export const policyEditHandlers = [
     if (!source) return fail('所属政策不存在');
     if (body.productId !== source.productId) return fail('产品与所属政策不符');
     policyEditData.created += 1;
-    const template: DemoPolicy = {
-      id: `T9${String(policyEditData.created).padStart(2, '0')}`,
-      policyName: body.policyName as string,
-      productId: source.productId,
-      productName: source.productName,
-      template: '0',
-      chooseTemplate: '0',
-      belongName: source.policyName,
-      sourceId: source.id,
-      updateTime: now(),
-    };
+    const template = templateFrom(source, `T9${String(policyEditData.created).padStart(2, '0')}`, body.policyName as string, now());
     // the newest template heads the list
     policyData.policies = [template, ...policyData.policies];
     policyEditData.saved.set(template.id, savedDetail(template, body));

@@ -12,7 +12,7 @@ import { PolicyEvent } from '@/models/unions/merchantPolicyProfit';
 import { stageAmountMessage, stageDisplayOrder, stageRatioMessage, withStageAmount, withStageRatio, type StageRatio } from './assessmentStages';
 import { PolicyBloc } from './PolicyBloc';
 import { PolicyEditHolder, useOriginalPolicy } from './PolicyEditHolder';
-import { DecimalField, MessageLine, PolicyNote, ValueRow } from './policyParts';
+import { DecimalField, MessageLine, PolicyNote, ShownValue, useCheckedText, ValueRow } from './policyParts';
 import { readDecimal } from './readDecimal';
 import './policy.css';
 
@@ -33,38 +33,32 @@ export interface StageFormProps {
 
 /** One stage: its cycle and target, and its two amounts, taken from the stage once, when the form is made. */
 export function StageForm({ stage, editable, onFirstAmountChanged, onRepeatAmountChanged, onValidity }: StageFormProps) {
-  const [texts, setTexts] = useState({ first: formatReal(stage.firstRewardAmount), repeat: formatReal(stage.repeatRewardAmount) });
-  const [messages, setMessages] = useState({ first: '', repeat: '' });
+  const amounts: Record<StageRatio, ReturnType<typeof useCheckedText>> = {
+    first: useCheckedText(() => formatReal(stage.firstRewardAmount), stageAmountMessage),
+    repeat: useCheckedText(() => formatReal(stage.repeatRewardAmount), stageAmountMessage),
+  };
   const change = (which: StageRatio, typed: string) => {
-    const text = AmountInputFormatter.apply(texts[which], typed);
-    setTexts((t) => ({ ...t, [which]: text }));
-    const message = stageAmountMessage(text);
-    setMessages((m) => ({ ...m, [which]: message }));
-    onValidity?.(which, message !== '');
-    if (message === '') (which === 'first' ? onFirstAmountChanged : onRepeatAmountChanged)(text);
+    const text = AmountInputFormatter.apply(amounts[which].text, typed);
+    const valid = amounts[which].change(text);
+    onValidity?.(which, !valid);
+    if (valid) (which === 'first' ? onFirstAmountChanged : onRepeatAmountChanged)(text);
   };
   const amountRow = (which: StageRatio, label: string) => (
     <>
       <ValueRow label={label}>
-        <DecimalField value={texts[which]} readOnly={!editable} aria-label={`阶段${stage.sequence}${label}`} onChange={(t) => change(which, t)} />
+        <DecimalField value={amounts[which].text} readOnly={!editable} aria-label={`阶段${stage.sequence}${label}`} onChange={(t) => change(which, t)} />
         <span className="policy-unit">元</span>
       </ValueRow>
-      <MessageLine text={messages[which]} />
+      <MessageLine text={amounts[which].message} />
     </>
   );
   return (
     <div className="stage-form">
       <ValueRow label="考核周期">
-        <span className="policy-light">
-          {`${stage.start}~${stage.end}`}
-          <span className="policy-unit">天</span>
-        </span>
+        <ShownValue text={`${stage.start}~${stage.end}`} unit="天" />
       </ValueRow>
       <ValueRow label="达标金额">
-        <span className="policy-light">
-          {formatReal(stage.amount)}
-          <span className="policy-unit">元</span>
-        </span>
+        <ShownValue text={formatReal(stage.amount)} unit="元" />
       </ValueRow>
       {amountRow('first', '首次注册金额')}
       {amountRow('repeat', '重复注册金额')}

@@ -14,7 +14,7 @@ import { ChangeProfitBloc } from './ChangeProfitBloc';
 import { cycleText, packageDisplayOrder, profitRateMessage, shareMessage } from './dataPackages';
 import { PackageDetailArgs } from './PackageDetailArgs';
 import { PolicyEditHolder } from './PolicyEditHolder';
-import { ARROW_FORWARD, DecimalField, MessageLine, PolicyNote, ValueRow } from './policyParts';
+import { ARROW_FORWARD, DecimalField, MessageLine, PolicyNote, ShownValue, useCheckedText, ValueRow } from './policyParts';
 import './policy.css';
 
 const RULE = '下级分润*分润比例需≤本级分润*分润比例';
@@ -28,51 +28,40 @@ interface ProfitShareRowProps {
 }
 
 function ProfitShareRow({ index, pack, failed, bloc, onValidity }: ProfitShareRowProps) {
-  const [share, setShare] = useState(() => formatReal(pack.cost));
-  const [ratio, setRatio] = useState(() => formatReal(pack.profitRate));
-  const [shareError, setShareError] = useState('');
-  const [ratioError, setRatioError] = useState('');
+  const share = useCheckedText(() => formatReal(pack.cost), shareMessage);
+  const ratio = useCheckedText(() => formatReal(pack.profitRate), profitRateMessage);
   const at = BigInt(index);
 
+  // a valid text goes into the working copy at once; the page keeps each field's verdict
   const changeShare = (text: string) => {
-    setShare(text);
-    const message = shareMessage(text);
-    setShareError(message);
-    onValidity(`${index}-cost`, message !== '');
-    if (message === '') void bloc.add(ChangeProfitEvent.changeCost({ value: text, index: at }));
+    const valid = share.change(text);
+    onValidity(`${index}-cost`, !valid);
+    if (valid) void bloc.add(ChangeProfitEvent.changeCost({ value: text, index: at }));
   };
   const changeRatio = (text: string) => {
-    setRatio(text);
-    const message = profitRateMessage(text);
-    setRatioError(message);
-    onValidity(`${index}-rate`, message !== '');
-    if (message === '') void bloc.add(ChangeProfitEvent.changeProfitRate({ value: text, index: at }));
+    const valid = ratio.change(text);
+    onValidity(`${index}-rate`, !valid);
+    if (valid) void bloc.add(ChangeProfitEvent.changeProfitRate({ value: text, index: at }));
   };
 
   return (
     <div className="profit-row" data-testid={`profitRow_${index}`}>
       <ValueRow label="收费周期">
-        <span className="policy-light">
-          {cycleText(pack)}
-          <span className="policy-unit">天</span>
-        </span>
+        <ShownValue text={cycleText(pack)} unit="天" />
       </ValueRow>
       <ValueRow label="收费金额">
-        <span className="policy-light">
-          {formatReal(pack.change)}
-          <span className="policy-unit">元</span>
-        </span>
+        <ShownValue text={formatReal(pack.change)} unit="元" />
       </ValueRow>
       <ValueRow label="下级分润">
-        <DecimalField value={share} aria-label="下级分润" onChange={changeShare} />
+        <DecimalField value={share.text} aria-label="下级分润" onChange={changeShare} />
         <span className="policy-unit">元</span>
       </ValueRow>
-      <MessageLine text={shareError} />
+      <MessageLine text={share.message} />
       <ValueRow label="分润比例">
-        <DecimalField value={ratio} aria-label="分润比例" onChange={changeRatio} />
+        <DecimalField value={ratio.text} aria-label="分润比例" onChange={changeRatio} />
         <span className="policy-unit">%</span>
       </ValueRow>
-      <MessageLine text={ratioError} />
+      <MessageLine text={ratio.message} />
       {failed && <p className="policy-message">{RULE}</p>}
     </div>
   );

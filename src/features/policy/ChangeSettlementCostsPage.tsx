@@ -8,8 +8,8 @@ import { BottomActionBar, PageScaffold, PinnedHeader } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import type { ChangeSettlementCostsArgs } from './ChangeSettlementCostsArgs';
 import { PolicyEditHolder } from './PolicyEditHolder';
-import { DecimalField, MessageLine, PolicyNote } from './policyParts';
-import { settlementMessages, settlementRowFrom, settlementTextsOf, type SettlementInput, type SettlementTexts } from './settlementCosts';
+import { DecimalField, MessageLine, PolicyNote, ValueRow } from './policyParts';
+import { CUSTOM_RATE_INPUTS, settlementMessages, settlementRowFrom, settlementTextsOf, type SettlementInput, type SettlementTexts } from './settlementCosts';
 import { settlementTypeLabel } from './transactionTypes';
 import './policy.css';
 
@@ -35,26 +35,23 @@ function SettlementRow({
   onChange: (input: SettlementInput, text: string) => void;
 }) {
   return (
-    <div className="settlement-row">
-      <span className="settlement-row-label">{label}</span>
-      <span className="settlement-row-fields">
-        {fields.map((field, i) => (
-          <span key={field.input} className="settlement-row-field">
-            {i > 0 && <span className="settlement-row-separator">～</span>}
-            <DecimalField
-              value={texts[field.input]}
-              maxLength={6}
-              placeholder={field.hint}
-              readOnly={!editable(field.input)}
-              aria-label={field.name}
-              testId={`settlement_${field.input}`}
-              onChange={(text) => onChange(field.input, text)}
-            />
-          </span>
-        ))}
-        <span className="settlement-row-unit">{unit}</span>
-      </span>
-    </div>
+    <ValueRow label={label}>
+      {fields.map((field, i) => (
+        <span key={field.input} className="settlement-row-field">
+          {i > 0 && <span className="settlement-row-separator">～</span>}
+          <DecimalField
+            value={texts[field.input]}
+            maxLength={6}
+            placeholder={field.hint}
+            readOnly={!editable(field.input)}
+            aria-label={field.name}
+            testId={`settlement_${field.input}`}
+            onChange={(text) => onChange(field.input, text)}
+          />
+        </span>
+      ))}
+      <span className="policy-unit">{unit}</span>
+    </ValueRow>
   );
 }
 
@@ -66,7 +63,7 @@ export default function ChangeSettlementCostsPage() {
   const messages = settlementMessages(texts, reference, customRates);
   const message = (input: SettlementInput) => messages[input] ?? '';
   const onChange = (input: SettlementInput, text: string) => setTexts((current) => ({ ...current, [input]: text }));
-  const editable = (input: SettlementInput) => customRates || !['minRate', 'maxRate', 'minFee', 'maxFee'].includes(input);
+  const editable = (input: SettlementInput) => customRates || !CUSTOM_RATE_INPUTS.includes(input);
   const rowProps = { texts, editable, onChange };
 
   const saveSettlementCosts = () => {
@@ -113,16 +110,13 @@ export default function ChangeSettlementCostsPage() {
       {customRates && (
         <section className="settlement-section">
           <h2 className="settlement-section-title">默认费率</h2>
-          <div className="settlement-row">
-            <span className="settlement-row-label">默认费率</span>
-            <span className="settlement-row-fields">
-              <DecimalField value={texts.defaultRate} maxLength={6} placeholder="商户费率" aria-label="默认费率" testId="settlement_defaultRate" onChange={(t) => onChange('defaultRate', t)} />
-              <span className="settlement-row-unit">%</span>
-              <span className="settlement-row-unit">+</span>
-              <DecimalField value={texts.defaultFee} maxLength={6} placeholder="交易提现费" aria-label="默认交易提现费" testId="settlement_defaultFee" onChange={(t) => onChange('defaultFee', t)} />
-              <span className="settlement-row-unit">元</span>
-            </span>
-          </div>
+          <ValueRow label="默认费率">
+            <DecimalField value={texts.defaultRate} maxLength={6} placeholder="商户费率" aria-label="默认费率" testId="settlement_defaultRate" onChange={(t) => onChange('defaultRate', t)} />
+            <span className="policy-unit">%</span>
+            <span className="policy-unit">+</span>
+            <DecimalField value={texts.defaultFee} maxLength={6} placeholder="交易提现费" aria-label="默认交易提现费" testId="settlement_defaultFee" onChange={(t) => onChange('defaultFee', t)} />
+            <span className="policy-unit">元</span>
+          </ValueRow>
           <MessageLine text={message('defaultRate')} />
           <MessageLine text={message('defaultFee')} />
         </section>

@@ -1,5 +1,5 @@
 // Small views the policy pages and editors share.
-import type { InputHTMLAttributes, ReactNode } from 'react';
+import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import './policy.css';
 
 export const ARROW_FORWARD = 'assets/images/common/arrow_forward.png';
@@ -15,6 +15,16 @@ export function MessageLine({ text, testId }: { text: string; testId?: string })
     <p className="policy-message" role="alert" data-testid={testId}>
       {text}
     </p>
+  );
+}
+
+/** A value shown, not edited: light grey, with its unit. */
+export function ShownValue({ text, unit }: { text: string; unit: string }) {
+  return (
+    <span className="policy-light">
+      {text}
+      <span className="policy-unit">{unit}</span>
+    </span>
   );
 }
 
@@ -47,4 +57,20 @@ export function ValueRow({ label, children, testId }: { label: string; children:
       <span className="policy-value-row-value">{children}</span>
     </div>
   );
+}
+
+/**
+ * A field's text and its message, set once from `initial` and checked on every change by `check`
+ * ('' for valid). `change` returns whether the new text is valid.
+ */
+export function useCheckedText(initial: () => string, check: (text: string) => string) {
+  const [text, setText] = useState(initial);
+  const [message, setMessage] = useState('');
+  const change = (next: string): boolean => {
+    const verdict = check(next);
+    setText(next);
+    setMessage(verdict);
+    return verdict === '';
+  };
+  return { text, message, change };
 }
