@@ -1,6 +1,7 @@
-// The demo agent's policies: 39 market policies he holds (one of them his default), 24 templates
-// of his own made from the first six, the child policies of two of them, and each policy's rows.
-// Deleting changes the data; `resetPolicyData` (run by resetDb) restores the seed.
+// The demo users' policies: the agent's six market policies (one of them his default) and 24
+// templates of his own, the institution's 39 market policies and 24 templates, the child policies
+// of two market policies, and each policy's rows. Deleting changes the data; `resetPolicyData`
+// (run by resetDb) restores the seed.
 import { real, type Real } from './envelope';
 
 export interface DemoPolicy {
@@ -26,7 +27,7 @@ export const demoProducts = [
 const productName = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
 const two = (n: number) => String(n).padStart(2, '0');
 
-// The first six are the ones the templates come from; the rest fill the pickers' second page.
+// The first six are the ones the templates come from.
 const namedMarket: [id: string, name: string, productId: string, chooseTemplate: '0' | '1'][] = [
   ['M01', '电签标准政策', 'P01', '1'],
   ['M02', '电签活动政策', 'P01', '0'],
@@ -35,7 +36,8 @@ const namedMarket: [id: string, name: string, productId: string, chooseTemplate:
   ['M05', '码牌推广政策', 'P03', '0'],
   ['M06', '收银机渠道政策', 'P04', '0'],
 ];
-// 云闪付码牌 ends up with seven policies in all (one page that is not full)
+// the institution's further market policies fill a pickers' second page; 云闪付码牌 ends up with
+// seven policies in all (one page that is not full)
 const extraMarketProducts = [...Array(12).fill('P01'), ...Array(11).fill('P02'), 'P03', 'P03', ...Array(8).fill('P04')] as string[];
 const extraMarketNames: Record<string, string> = { P01: '电签渠道政策', P02: '大POS渠道政策', P03: '码牌渠道政策', P04: '收银机推广政策' };
 
@@ -54,35 +56,45 @@ export function templateFrom(source: DemoPolicy, id: string, policyName: string,
   };
 }
 
-function seedPolicies(): DemoPolicy[] {
-  const market: DemoPolicy[] = [
-    ...namedMarket,
-    ...extraMarketProducts.map((productId, i): (typeof namedMarket)[number] => [`M${two(i + 7)}`, `${extraMarketNames[productId]}${i + 1}号`, productId, '0']),
-  ].map(([id, policyName, productId, chooseTemplate], i) => ({
-    id,
-    policyName,
-    productId,
-    productName: productName(productId),
-    template: '1',
-    chooseTemplate,
-    belongName: policyName,
-    sourceId: '',
-    updateTime: `2026-11-${two(28 - (i % 28))}T09:30:00`,
-  }));
-  const templates: DemoPolicy[] = Array.from({ length: 24 }, (_, i) => {
+function marketPolicy([id, policyName, productId, chooseTemplate]: (typeof namedMarket)[number], updateTime: string): DemoPolicy {
+  return { id, policyName, productId, productName: productName(productId), template: '1', chooseTemplate, belongName: policyName, sourceId: '', updateTime };
+}
+
+/** 24 templates of the agent's own, made in turn from the six named market policies. */
+function templatesOf(market: readonly DemoPolicy[]): DemoPolicy[] {
+  return Array.from({ length: 24 }, (_, i) => {
     const source = market[i % namedMarket.length];
     return templateFrom(source, `T${String(i + 1).padStart(3, '0')}`, `${source.policyName}-模版${i + 1}`, `2026-12-${two((i % 28) + 1)}T14:${two(i % 60)}:00`);
   });
+}
+
+/** The agent's (and the reviewer's): the six market policies, then the 24 templates. */
+function seedAgentPolicies(): DemoPolicy[] {
+  const market = namedMarket.map((row, i) => marketPolicy(row, `2026-11-${two(20 - i)}T09:30:00`));
+  return [...market, ...templatesOf(market)];
+}
+
+/** The institution's: 39 market policies and 24 templates, alternating, two of them with odd times. */
+function seedInstitutionPolicies(): DemoPolicy[] {
+  const rows = [
+    ...namedMarket,
+    ...extraMarketProducts.map((productId, i): (typeof namedMarket)[number] => {
+      const number = extraMarketProducts.slice(0, i + 1).filter((p) => p === productId).length;
+      return [`M${two(i + 7)}`, `${extraMarketNames[productId]}${number}号`, productId, '0'];
+    }),
+  ];
+  const market = rows.map((row, i) => marketPolicy(row, `2026-11-${two(28 - (i % 28))}T09:30:00`));
+  const templates = templatesOf(market);
   // an old row of the gateway without a time, and one whose time is not ISO
   templates[4].updateTime = null;
-  templates[5].updateTime = '2026/12/06 14:05';
+  templates[3].updateTime = '2026/12/04 14:05';
   // templates and market policies alternate, so the first page shows both kinds
-  const rows: DemoPolicy[] = [];
-  for (let i = 0; i < Math.max(market.length, templates.length); i++) {
-    if (i < templates.length) rows.push(templates[i]);
-    if (i < market.length) rows.push(market[i]);
+  const out: DemoPolicy[] = [];
+  for (let i = 0; i < market.length; i++) {
+    if (i < templates.length) out.push(templates[i]);
+    out.push(market[i]);
   }
-  return rows;
+  return out;
 }
 
 /** The child policies of a market policy, by its id; a policy not listed has none. */
@@ -96,13 +108,29 @@ function seedChildPolicies(): Record<string, { id: string; policyName: string }[
   };
 }
 
+const INSTITUTION_ID = '1003';
+
 export const policyData = {
-  policies: seedPolicies(),
+  /** The agent's policies, which the reviewer shares. */
+  agentPolicies: seedAgentPolicies(),
+  institutionPolicies: seedInstitutionPolicies(),
   childPolicies: seedChildPolicies(),
 };
 
+/** The policies of a demo user, by id. */
+export function policiesOf(userId: string): DemoPolicy[] {
+  return userId === INSTITUTION_ID ? policyData.institutionPolicies : policyData.agentPolicies;
+}
+
+/** Removes one policy of the user's. */
+export function removePolicy(userId: string, policy: DemoPolicy): void {
+  if (userId === INSTITUTION_ID) policyData.institutionPolicies = policyData.institutionPolicies.filter((p) => p !== policy);
+  else policyData.agentPolicies = policyData.agentPolicies.filter((p) => p !== policy);
+}
+
 export function resetPolicyData(): void {
-  policyData.policies = seedPolicies();
+  policyData.agentPolicies = seedAgentPolicies();
+  policyData.institutionPolicies = seedInstitutionPolicies();
   policyData.childPolicies = seedChildPolicies();
 }
 

@@ -40,6 +40,7 @@ function stagedDetail(policy: DemoPolicy): DetailJson {
 }
 
 export const policyEditData = {
+  /** By user id and policy id. */
   saved: new Map<string, DetailJson>(),
   /** How many templates were created, for their ids. */
   created: 0,
@@ -50,9 +51,16 @@ export function resetPolicyEditData(): void {
   policyEditData.created = 0;
 }
 
-/** The whole policy GET "/api/app/policies/{id}" answers with. */
-export function storedDetailOf(policy: DemoPolicy): DetailJson {
-  const saved = policyEditData.saved.get(policy.id);
+const savedKey = (userId: string, policyId: string) => `${userId}/${policyId}`;
+
+/** Keeps what a user saved of a policy. */
+export function saveDetail(userId: string, detail: DetailJson): void {
+  policyEditData.saved.set(savedKey(userId, String(detail.id)), detail);
+}
+
+/** The whole policy GET "/api/app/policies/{id}" answers the user with. */
+export function storedDetailOf(userId: string, policy: DemoPolicy): DetailJson {
+  const saved = policyEditData.saved.get(savedKey(userId, policy.id));
   if (saved) return saved;
   return (STAGED_POLICY_IDS as readonly string[]).includes(policy.id) ? stagedDetail(policy) : policyDetailOf(policy);
 }

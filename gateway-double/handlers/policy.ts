@@ -1,9 +1,9 @@
 // The policy endpoints of the demo gateway: lists, products, one policy, its deletion and the
-// child policies of a market policy. The data lives in policyData.ts.
+// child policies of a market policy; each user sees his own policies (policyData.ts).
 import { http } from 'msw';
 import { userOf } from '../db';
 import { fail, ok, unauthorizedHtml } from '../envelope';
-import { demoProducts, policyData } from '../policyData';
+import { demoProducts, policiesOf, policyData, removePolicy } from '../policyData';
 import { storedDetailOf } from '../policyEditData';
 
 export { demoProducts, type DemoPolicy } from '../policyData';
@@ -35,13 +35,14 @@ export const policyHandlers = [
   }),
 
   http.get('*/api/app/policies', ({ request }) => {
-    if (!userOf(request)) return unauthorizedHtml();
+    const user = userOf(request);
+    if (!user) return unauthorizedHtml();
     const q = new URL(request.url).searchParams;
     const template = q.get('template') ?? '';
     const productId = q.get('productId') ?? '';
     const policyName = q.get('policyName') ?? '';
     const sourceId = q.get('sourceId') ?? '';
-    const matching = policyData.policies.filter(
+    const matching = policiesOf(user.id).filter(
       (p) =>
         (template === '' || p.template === template) &&
         (productId === '' || p.productId === productId) &&
@@ -56,20 +57,22 @@ export const policyHandlers = [
   }),
 
   http.get('*/api/app/policies/:id', ({ request, params }) => {
-    if (!userOf(request)) return unauthorizedHtml();
+    const user = userOf(request);
+    if (!user) return unauthorizedHtml();
     const id = String(params.id);
-    const policy = policyData.policies.find((p) => p.id === id);
-    if (policy) return ok(storedDetailOf(policy));
+    const policy = policiesOf(user.id).find((p) => p.id === id);
+    if (policy) return ok(storedDetailOf(user.id, policy));
     // a word such as "subList" is another endpoint's path, answered by a handler further on
     return /^[A-Za-z]+$/.test(id) ? undefined : fail('政策不存在');
   }),
 
   http.delete('*/api/app/policies/:id', ({ request, params }) => {
-    if (!userOf(request)) return unauthorizedHtml();
-    const policy = policyData.policies.find((p) => p.id === params.id);
+    const user = userOf(request);
+    if (!user) return unauthorizedHtml();
+    const policy = policiesOf(user.id).find((p) => p.id === params.id);
     if (!policy) return fail('政策不存在');
     if (policy.template !== '0') return fail('市场政策不可删除');
-    policyData.policies = policyData.policies.filter((p) => p !== policy);
+    removePolicy(user.id, policy);
     return ok(null);
   }),
 ];

@@ -4,8 +4,8 @@ import { http } from 'msw';
 import { parse } from 'lossless-json';
 import { userOf } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
-import { policyData, policyDetailOf, templateFrom, type DemoPolicy } from '../policyData';
-import { policyEditData, type DetailJson } from '../policyEditData';
+import { policiesOf, policyDetailOf, templateFrom, type DemoPolicy } from '../policyData';
+import { policyEditData, saveDetail, type DetailJson } from '../policyEditData';
 
 const LIST_KEYS = ['productId', 'agentId', 'profitConfigurationVos', 'communicationCycleConfigurationVo', 'activityAssessmentConfigurationVo'];
 const CREATE_KEYS = ['policyName', 'sourceId', ...LIST_KEYS];
@@ -51,33 +51,36 @@ function savedDetail(policy: DemoPolicy, body: Body): DetailJson {
 
 export const policyEditHandlers = [
   http.post('*/api/app/policies', async ({ request }) => {
-    if (!userOf(request)) return unauthorizedHtml();
+    const user = userOf(request);
+    if (!user) return unauthorizedHtml();
     const body = await bodyOf(request);
     const refused = refusal(body, CREATE_KEYS);
     if (refused || body === undefined) return fail(refused ?? '参数错误');
-    const source = policyData.policies.find((p) => p.id === body.sourceId && p.template === '1');
+    const policies = policiesOf(user.id);
+    const source = policies.find((p) => p.id === body.sourceId && p.template === '1');
     if (!source) return fail('所属政策不存在');
     if (body.productId !== source.productId) return fail('产品与所属政策不符');
     policyEditData.created += 1;
     const template = templateFrom(source, `T9${String(policyEditData.created).padStart(2, '0')}`, body.policyName as string, now());
     // the newest template heads the list
-    policyData.policies = [template, ...policyData.policies];
-    policyEditData.saved.set(template.id, savedDetail(template, body));
+    policies.unshift(template);
+    saveDetail(user.id, savedDetail(template, body));
     return ok(null);
   }),
 
   http.put('*/api/app/policies', async ({ request }) => {
-    if (!userOf(request)) return unauthorizedHtml();
+    const user = userOf(request);
+    if (!user) return unauthorizedHtml();
     const body = await bodyOf(request);
     const refused = refusal(body, UPDATE_KEYS);
     if (refused || body === undefined) return fail(refused ?? '参数错误');
-    const at = policyData.policies.findIndex((p) => p.id === body.id);
+    const policies = policiesOf(user.id);
+    const at = policies.findIndex((p) => p.id === body.id);
     if (at < 0) return fail('政策不存在');
-    const stored = policyData.policies[at];
-    if (stored.template !== '0' && body.agentId === '') return fail('市场政策不可修改');
-    const changed: DemoPolicy = { ...stored, policyName: body.policyName as string, updateTime: now() };
-    policyData.policies = policyData.policies.map((p, i) => (i === at ? changed : p));
-    policyEditData.saved.set(changed.id, savedDetail(changed, body));
+    if (policies[at].template !== '0' && body.agentId === '') return fail('市场政策不可修改');
+    const changed: DemoPolicy = { ...policies[at], policyName: body.policyName as string, updateTime: now() };
+    policies[at] = changed;
+    saveDetail(user.id, savedDetail(changed, body));
     return ok(null);
   }),
 ];

@@ -62,11 +62,13 @@ describe('query', () => {
     ]);
   });
 
-  it('does not emit a second reply equal to the list shown', async () => {
-    await bloc.add(firstPage());
-    await bloc.add(firstPage());
+  it('does not emit a second reply equal to the list shown, yet hands it to the one who asked', async () => {
+    const first = await bloc.add(firstPage());
+    const second = await bloc.add(firstPage());
     expect(services.received).toHaveLength(2);
     expect(emitted).toHaveLength(1);
+    expect(second).toEqual({ states: first.states, failed: false });
+    expect(second.states).toEqual([bloc.state]);
   });
 
   it('a total of 0 gives an empty list', async () => {
@@ -81,7 +83,7 @@ describe.each([
 ])('$event failures', ({ send, path }) => {
   it.each<FailureMode>(['EX001', 'otherCode', 'serverError', 'networkError'])('%s: "网络错误，请稍后再试！", never the server’s message, and no state', async (mode) => {
     server.use(failWith(path, mode));
-    await bloc.add(send());
+    expect(await bloc.add(send())).toEqual({ states: [], failed: false });
     expect(await screen.findByText(FAILURE)).toBeInTheDocument();
     expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
     expect(emitted).toEqual([]);
@@ -90,7 +92,7 @@ describe.each([
 
   it('a reply that does not read shows nothing and takes the overlay down', async () => {
     server.use(http.get(`*${path}`, () => ok({ total: 1n, content: [{ id: 'X' }] })));
-    await bloc.add(send());
+    expect(await bloc.add(send())).toEqual({ states: [], failed: true });
     expect(emitted).toEqual([]);
     expect(isLoadingShown()).toBe(false);
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
@@ -100,9 +102,9 @@ describe.each([
 describe('getSubPolicyList', () => {
   it('asks for the agent’s page and emits every reply, an equal one too', async () => {
     server.use(http.get('*/api/app/policies/subList', () => ok({ total: 1n, content: [subPolicy] })));
-    await bloc.add(subPolicies());
+    const outcomes = [await bloc.add(subPolicies())];
     clock.advance(1);
-    await bloc.add(subPolicies());
+    outcomes.push(await bloc.add(subPolicies()));
     expect([...new URL(services.received[0].url).searchParams]).toEqual([
       ['agentId', 'AG001'],
       ['pageNumber', '0'],
@@ -110,5 +112,6 @@ describe('getSubPolicyList', () => {
     ]);
     const row = SubAgentsPolicyInfo.fromJson(subPolicy);
     expect(emitted).toEqual([0, 1].map((s) => AgencyManagementState.getSubPolicyListState({ pageNum: 0n, pageSize: 20n, list: [row], total: 1n, dateTime: new FakeClock().now().addSeconds(s) })));
+    expect(outcomes.map((o) => o.states)).toEqual(emitted.map((state) => [state]));
   });
 });

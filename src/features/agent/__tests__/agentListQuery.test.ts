@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
+import { agentListOpeningQuery } from './agentListFixtures';
 import { agentListQuery, agentSortOptions, filterLevelOfScope, scopeOfFilterLevel, type AgentListCriteria } from '../agentListQuery';
 
 const start: AgentListCriteria = { filters: {}, criteria: '', scope: '全部代理', sort: '默认排序', pageNumber: 0n, pageSize: 10n };
@@ -8,23 +9,9 @@ const policy = new PolicyInfo({ id: 'M03', policyName: '大POS标准政策', pro
 
 describe('agentListQuery', () => {
   it('on opening: the 15 keys in order, scope INCLUDE, every other value empty, integers for the page', () => {
-    expect(Object.entries(agentListQuery(start))).toEqual([
-      ['agentId', ''],
-      ['phone', ''],
-      ['criteria', ''],
-      ['includeSub', 'INCLUDE'],
-      ['policyId', ''],
-      ['salesMan', ''],
-      ['startRegisterDate', ''],
-      ['endRegisterDate', ''],
-      ['profitAccountStatus', ''],
-      ['firstCashStatus', ''],
-      ['reachPrizeStatus', ''],
-      ['incrementProfitStatus', ''],
-      ['orderType', ''],
-      ['pageNumber', 0n],
-      ['pageSize', 10n],
-    ]);
+    const query = agentListQuery(start);
+    expect(Object.entries(query).map(([key, value]) => [key, String(value)])).toEqual(agentListOpeningQuery);
+    expect([query.pageNumber, query.pageSize]).toEqual([0n, 10n]);
   });
 
   it.each<[string, Partial<AgentListCriteria>, Record<string, unknown>]>([

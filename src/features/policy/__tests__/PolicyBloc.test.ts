@@ -71,8 +71,8 @@ describe('query', () => {
     expect(emitted).toHaveLength(1);
     const state = emitted[0];
     if (!PolicyState.getListState.is(state)) throw new Error(`unexpected ${String(state)}`);
-    expect([state.pageNum, state.pageSize, state.total]).toEqual([2n, 10n, 63n]);
-    expect(state.list.map((p) => p.id)).toEqual(['T011', 'M11', 'T012', 'M12', 'T013', 'M13', 'T014', 'M14', 'T015', 'M15']);
+    expect([state.pageNum, state.pageSize, state.total]).toEqual([2n, 10n, 30n]);
+    expect(state.list.map((p) => p.id)).toEqual(['T015', 'T016', 'T017', 'T018', 'T019', 'T020', 'T021', 'T022', 'T023', 'T024']);
     expect(state.dateTime).toEqual(clock.now());
   });
 
@@ -99,13 +99,13 @@ describe('query', () => {
     expect(emitted.map((s) => (PolicyState.getListState.is(s) ? s.list[0].id : ''))).toEqual(['B', 'A']);
   });
 
-  it.each<[string, () => void]>([
-    ['a gateway refusal', () => server.use(failWith('/api/app/policies', 'EX001'))],
-    ['no reply', () => server.use(failWith('/api/app/policies', 'networkError'))],
-    ['a row without "belongName"', () => server.use(http.get('*/api/app/policies', () => ok({ total: 1n, content: [{ ...policyRow('A'), belongName: null }] })))],
-  ])('%s: nothing is emitted or shown, the overlay goes', async (_case, fail) => {
+  it.each<[string, () => void, boolean]>([
+    ['a gateway refusal', () => server.use(failWith('/api/app/policies', 'EX001')), false],
+    ['no reply', () => server.use(failWith('/api/app/policies', 'networkError')), false],
+    ['a row without "belongName"', () => server.use(http.get('*/api/app/policies', () => ok({ total: 1n, content: [{ ...policyRow('A'), belongName: null }] }))), true],
+  ])('%s: nothing is emitted or shown, the overlay goes', async (_case, fail, failed) => {
     fail();
-    await bloc.add(query(0n, 10n));
+    expect(await bloc.add(query(0n, 10n))).toEqual({ states: [], failed });
     expect(emitted).toEqual([]);
     expect(isLoadingShown()).toBe(false);
     noToast();
@@ -122,9 +122,10 @@ describe('getEditPolicyDetail', () => {
   it('stores the loaded policy as both copies, then emits it, without an overlay of its own', async () => {
     const done = bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: 'T002' }));
     expect(isLoadingShown()).toBe(false);
-    await done;
+    const { states } = await done;
     const policy = holder.working;
     expect(policy?.id).toBe('T002');
+    expect(states).toEqual(emitted);
     expect(holder.original).toBe(policy);
     expect(emitted).toEqual([PolicyState.getEditPolicyDetailState({ policyDetailInfo: policy!, dateTime: clock.now() })]);
     const [request] = services.received;
@@ -135,7 +136,8 @@ describe('getEditPolicyDetail', () => {
     const kept = new PolicyDetailInfo({ id: 'OLD', profitConfigurationVos: [], communicationCycleConfigurationVo: [] });
     holder.put(kept);
     server.use(failWith('/api/app/policies/T002', mode));
-    await bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: 'T002' }));
+    // the opener learns of the failure by the missing state
+    expect(await bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: 'T002' }))).toEqual({ states: [], failed: false });
     expect([holder.original, holder.working]).toEqual([kept, kept]);
     expect(emitted).toEqual([]);
     noToast();
