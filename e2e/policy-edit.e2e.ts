@@ -2,7 +2,8 @@
 // the assessment stages, the profit shares and the read-only detail page with its openers' modes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequest } from './browser';
+import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
 
@@ -246,5 +247,111 @@ describe('the detail page', () => {
     expect(result.updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(result.activityAssessmentConfigurationVo.assessmentStageConfigVo.find((s) => s.sequence === '1')?.repeatRewardAmount).toBe(60);
     expect(sent.sent.filter((r) => r.path.startsWith('/api/app/policies'))).toEqual([]);
+  });
+});
+
+describe('from the policy list', () => {
+  async function openList() {
+    const page = await openPhone();
+    await push(page, '/policyListPage');
+    await listCard(page, '电签活动政策-模版2').waitFor();
+    return page;
+  }
+  const listCard = (page: Page, name: string) => top(page).locator('.policy-item', { has: page.getByRole('heading', { name, exact: true }) });
+  /** The pages of the list asked by these requests. */
+  const listPages = (requests: readonly SentRequest[]) => requests.filter((r) => r.path === '/api/app/policies' && r.method === 'GET').map((r) => queryOf(r).pageNumber);
+
+  it('"新增": a market policy chosen, a name and a cost; the failures as told; then the POST, "新增成功" and the list again', async () => {
+    const page = await openList();
+    const sent = recordGatewayRequests(page);
+    await top(page).getByRole('button', { name: '新增' }).click();
+    await waitForRoute(page, '/editPolicyPage');
+    await top(page).getByText('新增政策模版').waitFor();
+    await top(page).getByTestId('editPolicy_save').click();
+    await toast(page, '请选择所属政策').waitFor();
+    expect(sent.sent.filter((r) => r.path.startsWith('/api/app/policies'))).toEqual([]);
+
+    await top(page).getByText('请选择市场政策').click();
+    await waitForRoute(page, '/selectPolicyPage');
+    await top(page).getByRole('button', { name: '电签活动政策' }).click();
+    await waitForRoute(page, '/editPolicyPage');
+    expect(sent.to('/api/app/policies').map((r) => r.query)).toEqual([
+      [
+        ['pageNumber', '0'],
+        ['pageSize', '20'],
+        ['template', '1'],
+        ['policyName', ''],
+      ],
+    ]);
+    await expect.poll(() => sent.to('/api/app/policies/M02').map((r) => r.method)).toEqual(['GET']);
+    await top(page).getByTestId('rateCard_SCAN').waitFor();
+    expect(await top(page).getByTestId('editPolicy_sourceRow').textContent()).toBe('选择政策电签活动政策');
+    expect(await tabTitles(page)).toEqual(['交易分润设置', '活动考核设置', '增值服务设置']);
+
+    await top(page).getByTestId('editPolicy_nameInput').fill('模版A');
+    await top(page).getByTestId('rateCard_SCAN').click();
+    await waitForRoute(page, '/changeSettlementCostsPage');
+    await top(page).getByLabel('交易成本', { exact: true }).fill('0.8');
+    await top(page).getByText('交易成本需<=0.72%').waitFor();
+    await top(page).getByRole('button', { name: '保存' }).click();
+    expect(await top(page).getAttribute('data-route')).toBe('/changeSettlementCostsPage');
+    await top(page).getByLabel('交易成本', { exact: true }).fill('0.55');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await waitForRoute(page, '/editPolicyPage');
+    expect(await top(page).getByTestId('rateCard_SCAN').textContent()).toContain('结算成本0.55%+1.0元');
+    await shot(page, 'policy-add');
+
+    await failPath(page, '/api/app/policies', 'EX001');
+    await top(page).getByTestId('editPolicy_save').click();
+    await dialog(page).getByText('演示网关：操作失败').waitFor();
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['确定']);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await failPath(page, '/api/app/policies', 'networkError');
+    await top(page).getByTestId('editPolicy_save').click();
+    await toast(page, '网络错误，请稍后再试！！').waitFor();
+    expect(await top(page).getAttribute('data-route')).toBe('/editPolicyPage');
+    await failPath(page, '/api/app/policies', undefined);
+
+    const before = sent.sent.length;
+    await top(page).getByTestId('editPolicy_save').click();
+    await toast(page, '新增成功').waitFor();
+    await waitForRoute(page, '/policyListPage');
+    const post = sent.sent.slice(before).find((r) => r.method === 'POST')!;
+    const body = bodyOf(post);
+    expect(Object.keys(body)).toEqual(['policyName', 'sourceId', 'productId', 'agentId', 'profitConfigurationVos', 'communicationCycleConfigurationVo', 'activityAssessmentConfigurationVo']);
+    expect([body.policyName, body.sourceId, body.productId, body.agentId]).toEqual(['模版A', 'M02', 'P01', '']);
+    await expect.poll(() => listPages(sent.sent.slice(before)).at(0)).toBe('0');
+    await listCard(page, '模版A').waitFor();
+  });
+
+  it('"修改": the template’s editor; the arrow closes at once, asks after a change; the PUT, "修改成功" and the list again', async () => {
+    const page = await openList();
+    await listCard(page, '电签活动政策-模版2').getByRole('button', { name: '修改' }).click();
+    await waitForRoute(page, '/editPolicyPage');
+    await top(page).getByText('修改政策模版').waitFor();
+    expect(await top(page).getByTestId('editPolicy_sourceRow').textContent()).toBe('所属政策电签活动政策');
+    await back(page);
+    await waitForRoute(page, '/policyListPage');
+
+    await listCard(page, '电签活动政策-模版2').getByRole('button', { name: '修改' }).click();
+    await waitForRoute(page, '/editPolicyPage');
+    await top(page).getByTestId('rateCard_SCAN').click();
+    await waitForRoute(page, '/changeSettlementCostsPage');
+    await top(page).getByLabel('提现成本', { exact: true }).fill('2');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await waitForRoute(page, '/editPolicyPage');
+    await back(page);
+    await dialog(page).getByText('修改参数还未保存，是否继续返回？').waitFor();
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    expect(await top(page).getAttribute('data-route')).toBe('/editPolicyPage');
+
+    const sent = recordGatewayRequests(page);
+    await top(page).getByTestId('editPolicy_save').click();
+    await toast(page, '修改成功').waitFor();
+    await waitForRoute(page, '/policyListPage');
+    const [put] = sent.to('/api/app/policies').filter((r) => r.method === 'PUT');
+    const body = bodyOf(put);
+    expect([body.id, 'sourceId' in body]).toEqual(['T002', false]);
+    await expect.poll(() => listPages(sent.sent).at(0)).toBe('0');
   });
 });
