@@ -49,14 +49,22 @@ function savedDetail(policy: DemoPolicy, body: Body): DetailJson {
   };
 }
 
+/** The signed-in user and the body of a save, or the reply that refuses it. */
+async function saveOf(request: Request, keys: readonly string[]): Promise<{ userId: string; body: Body } | Response> {
+  const user = userOf(request);
+  if (!user) return unauthorizedHtml();
+  const body = await bodyOf(request);
+  const refused = refusal(body, keys);
+  if (refused || body === undefined) return fail(refused ?? '参数错误');
+  return { userId: user.id, body };
+}
+
 export const policyEditHandlers = [
   http.post('*/api/app/policies', async ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorizedHtml();
-    const body = await bodyOf(request);
-    const refused = refusal(body, CREATE_KEYS);
-    if (refused || body === undefined) return fail(refused ?? '参数错误');
-    const policies = policiesOf(user.id);
+    const save = await saveOf(request, CREATE_KEYS);
+    if (save instanceof Response) return save;
+    const { userId, body } = save;
+    const policies = policiesOf(userId);
     const source = policies.find((p) => p.id === body.sourceId && p.template === '1');
     if (!source) return fail('所属政策不存在');
     if (body.productId !== source.productId) return fail('产品与所属政策不符');
@@ -64,23 +72,21 @@ export const policyEditHandlers = [
     const template = templateFrom(source, `T9${String(policyEditData.created).padStart(2, '0')}`, body.policyName as string, now());
     // the newest template heads the list
     policies.unshift(template);
-    saveDetail(user.id, savedDetail(template, body));
+    saveDetail(userId, savedDetail(template, body));
     return ok(null);
   }),
 
   http.put('*/api/app/policies', async ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorizedHtml();
-    const body = await bodyOf(request);
-    const refused = refusal(body, UPDATE_KEYS);
-    if (refused || body === undefined) return fail(refused ?? '参数错误');
-    const policies = policiesOf(user.id);
+    const save = await saveOf(request, UPDATE_KEYS);
+    if (save instanceof Response) return save;
+    const { userId, body } = save;
+    const policies = policiesOf(userId);
     const at = policies.findIndex((p) => p.id === body.id);
     if (at < 0) return fail('政策不存在');
     if (policies[at].template !== '0' && body.agentId === '') return fail('市场政策不可修改');
     const changed: DemoPolicy = { ...policies[at], policyName: body.policyName as string, updateTime: now() };
     policies[at] = changed;
-    saveDetail(user.id, savedDetail(changed, body));
+    saveDetail(userId, savedDetail(changed, body));
     return ok(null);
   }),
 ];
