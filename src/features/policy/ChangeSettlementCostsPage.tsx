@@ -13,7 +13,7 @@ import { CUSTOM_RATE_INPUTS, settlementMessages, settlementRowFrom, settlementTe
 import { settlementTypeLabel } from './transactionTypes';
 import './policy.css';
 
-interface FieldSpec {
+interface SettlementField {
   readonly input: SettlementInput;
   readonly name: string;
   readonly hint?: string;
@@ -28,7 +28,7 @@ function SettlementRow({
   onChange,
 }: {
   label: string;
-  fields: readonly FieldSpec[];
+  fields: readonly SettlementField[];
   unit: string;
   texts: SettlementTexts;
   editable: (input: SettlementInput) => boolean;
