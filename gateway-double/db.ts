@@ -1,5 +1,6 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
 import { resetPolicyData } from './policyData';
+import { resetPolicyEditData } from './policyEditData';
 import { resetTerminals } from './terminals';
 
 export interface DemoUser {
@@ -47,6 +48,7 @@ export function resetDb() {
   db.endedSessions.clear();
   db.version = seedVersion();
   resetPolicyData();
+  resetPolicyEditData();
   resetTerminals();
 }
 
