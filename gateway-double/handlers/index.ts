@@ -3,10 +3,12 @@ import { agentHandlers } from './agent';
 import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
+import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { reportHandlers } from './reports';
 import { smsHandlers } from './sms';
 import { statisticsHandlers } from './statistics';
+import { terminalHandlers } from './terminal';
 import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
@@ -20,6 +22,8 @@ export const handlers = [
   ...mineHandlers,
   ...registerHandlers,
   ...agentHandlers,
+  ...policyEditHandlers,
+  ...terminalHandlers,
   ...statisticsHandlers,
   ...tradeHandlers,
   ...reportHandlers,
