@@ -3,6 +3,7 @@ import { agentHandlers } from './agent';
 import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
+import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
 import { statisticsHandlers } from './statistics';
@@ -10,15 +11,4 @@ import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [
-  ...failureHandlers,
-  ...accountHandlers,
-  ...smsHandlers,
-  ...policyHandlers,
-  ...uploadHandlers,
-  ...mineHandlers,
-  ...registerHandlers,
-  ...agentHandlers,
-  ...statisticsHandlers,
-  ...tradeHandlers,
-];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...statisticsHandlers, ...tradeHandlers];
