@@ -48,10 +48,11 @@ describe('the trade query', () => {
     await expect.poll(() => total(page).textContent()).not.toBe('1234.5');
 
     // TR0004 failed its settlement and has a card number
-    await top(page).getByText('全部数据', { exact: false }).count();
     await top(page).getByText('直营数据', { exact: true }).click();
     await top(page).getByRole('option', { name: /全部数据/ }).click();
     await expect.poll(() => to(TRADES).length).toBe(3);
+    // the whole scope's rows are back (the second is a sub-agent's)
+    await expect.poll(() => rows(page).nth(1).textContent()).toContain('便利蜂超市');
     await overlayGone(page);
     await rows(page).nth(3).click();
     await waitForRoute(page, '/tradeDetailPage');
