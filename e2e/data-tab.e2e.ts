@@ -4,6 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { failPath, queryOf } from './gateway';
+import { overlayGone } from './overlay';
+import { confirmSheet, wheelTo } from './pickerSheet';
 
 const phones = setUpPhones();
 
@@ -45,29 +48,6 @@ describe('the data tab', () => {
   });
 });
 
-const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
-const query = (sent: { query: [string, string][] }) => Object.fromEntries(sent.query);
-
-/** Turns the wheel of the open picker sheet down, a step at a time as a screen reader does, until it stands on `label`. */
-async function wheelTo(page: Page, column: number, label: string) {
-  const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
-  const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
-  for (let step = 0; step < 40 && (await current()) !== `当前选择的是：${label}`; step++) {
-    await wheel.getByRole('button', { name: /^选择下一项：/ }).dispatchEvent('click');
-    await page.waitForTimeout(50);
-  }
-  expect(await current()).toBe(`当前选择的是：${label}`);
-}
-
-async function confirmSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer').last();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Fails every request to `path` in the demo gateway from now on, as its switch in storage says. */
-const failPath = (page: Page, path: string, mode: string) =>
-  page.evaluate(([p, m]) => localStorage.setItem('gateway-double.failures', JSON.stringify({ [p]: m })), [path, mode] as const);
 
 async function shownDataTab() {
   const opened = await openDataTab();
@@ -91,8 +71,8 @@ describe('the data tab’s choices', () => {
     await waitForRoute(page, '/navigation');
     await expect.poll(() => to(TRANSACTION).length).toBe(2);
     const byDay = { dateType: '0', startDate: '2026-02-23', endDate: '2026-03-01' };
-    expect(query(to(INDEX)[1])).toMatchObject(byDay);
-    expect(query(to(TRANSACTION)[1])).toMatchObject({ ...byDay, tradeType: '' });
+    expect(queryOf(to(INDEX)[1])).toMatchObject(byDay);
+    expect(queryOf(to(TRANSACTION)[1])).toMatchObject({ ...byDay, tradeType: '' });
     await expect.poll(() => tab.getByTestId('data_select_date').textContent()).toBe('近7天');
 
     await overlayGone(page);
@@ -100,7 +80,7 @@ describe('the data tab’s choices', () => {
     await wheelTo(page, 0, '银联二维码小额');
     await confirmSheet(page);
     await expect.poll(() => to(TRANSACTION).length).toBe(3);
-    expect(query(to(TRANSACTION)[2])).toMatchObject({ ...byDay, tradeType: '3' });
+    expect(queryOf(to(TRANSACTION)[2])).toMatchObject({ ...byDay, tradeType: '3' });
     expect(to(INDEX)).toHaveLength(2);
 
     await overlayGone(page);
@@ -109,8 +89,8 @@ describe('the data tab’s choices', () => {
     await screenshot(page, 'data-product-panel');
     await tab.getByRole('option', { name: '拉卡拉大POS' }).click();
     await expect.poll(() => to(TRANSACTION).length).toBe(4);
-    expect(query(to(INDEX)[2])).toMatchObject({ ...byDay, productId: 'P02' });
-    expect(query(to(TRANSACTION)[3])).toMatchObject({ productId: 'P02', tradeType: '3' });
+    expect(queryOf(to(INDEX)[2])).toMatchObject({ ...byDay, productId: 'P02' });
+    expect(queryOf(to(TRANSACTION)[3])).toMatchObject({ productId: 'P02', tradeType: '3' });
     await overlayGone(page);
     await tab.getByTestId('data_select_produce').click();
     await tab.getByRole('option', { name: '全部产品' }).click();
@@ -133,8 +113,8 @@ describe('the data tab’s choices', () => {
     await top(page).getByTestId('filter_confirm_button').click();
     await waitForRoute(page, '/navigation');
     await expect.poll(() => to(TRANSACTION).length).toBe(2);
-    expect(query(to(INDEX)[1])).toMatchObject({ agentId: '', includeSub: 'DIRECTLY' });
-    expect(query(to(TRANSACTION)[1])).toMatchObject({ includeSub: 'DIRECTLY', tradeType: '' });
+    expect(queryOf(to(INDEX)[1])).toMatchObject({ agentId: '', includeSub: 'DIRECTLY' });
+    expect(queryOf(to(TRANSACTION)[1])).toMatchObject({ includeSub: 'DIRECTLY', tradeType: '' });
     await tab.getByTestId('data_filter_button_dot').waitFor();
     // back from the filter page: nothing changes, nothing is asked
     await tab.getByTestId('data_filter_button').click();

@@ -3,6 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, goTo, openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { failPath } from './gateway';
+import { overlayGone } from './overlay';
+import { confirmSheet, wheelTo } from './pickerSheet';
 
 const phones = setUpPhones();
 
@@ -22,30 +25,6 @@ async function openTradeQuery() {
 
 const rows = (page: Page) => top(page).getByTestId('trade_record_item');
 const total = (page: Page) => top(page).getByTestId('trade_total_amount');
-const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
-
-/** Turns a wheel of the open picker sheet, a step at a time as a screen reader does, until it stands on `label`. */
-async function wheelTo(page: Page, column: number, label: string, direction: 'up' | 'down' = 'down') {
-  const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
-  const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
-  const step = direction === 'down' ? /^选择下一项：/ : /^选择上一项：/;
-  for (let i = 0; i < 40 && (await current()) !== `当前选择的是：${label}`; i++) {
-    await wheel.getByRole('button', { name: step }).dispatchEvent('click');
-    await page.waitForTimeout(50);
-  }
-  expect(await current()).toBe(`当前选择的是：${label}`);
-}
-
-async function confirmSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer').last();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Fails every request to `path` in the demo gateway from now on, as its switch in storage says. */
-const failPath = (page: Page, path: string, mode: string) =>
-  page.evaluate(([p, m]) => localStorage.setItem('gateway-double.failures', JSON.stringify({ [p]: m })), [path, mode] as const);
-const clearFailures = (page: Page) => page.evaluate(() => localStorage.removeItem('gateway-double.failures'));
 
 describe('the trade query', () => {
   it('sums the trades over the first page, switches the scope and opens a trade', async () => {
@@ -69,10 +48,11 @@ describe('the trade query', () => {
     await expect.poll(() => total(page).textContent()).not.toBe('1234.5');
 
     // TR0004 failed its settlement and has a card number
-    await top(page).getByText('全部数据', { exact: false }).count();
     await top(page).getByText('直营数据', { exact: true }).click();
     await top(page).getByRole('option', { name: /全部数据/ }).click();
     await expect.poll(() => to(TRADES).length).toBe(3);
+    // the whole scope's rows are back (the second is a sub-agent's)
+    await expect.poll(() => rows(page).nth(1).textContent()).toContain('便利蜂超市');
     await overlayGone(page);
     await rows(page).nth(3).click();
     await waitForRoute(page, '/tradeDetailPage');
@@ -162,7 +142,7 @@ describe('the trade query', () => {
     await overlayGone(page);
     await screenshot(page, 'trade-query-load-failed');
 
-    await clearFailures(page);
+    await failPath(page, TRADES, undefined);
     const asked = to(TRADES).length;
     await drag(cdp, x, list.y + list.height - 20, list.y + 40);
     await drag(cdp, x, list.y + list.height - 20, list.y + 40);

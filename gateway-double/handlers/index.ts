@@ -13,18 +13,4 @@ import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [
-  ...failureHandlers,
-  ...accountHandlers,
-  ...smsHandlers,
-  ...policyHandlers,
-  ...uploadHandlers,
-  ...mineHandlers,
-  ...registerHandlers,
-  ...agentHandlers,
-  ...policyEditHandlers,
-  ...terminalHandlers,
-  ...statisticsHandlers,
-  ...tradeHandlers,
-  ...reportHandlers,
-];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers];

@@ -2,9 +2,9 @@
 // by "确定" with {agentData, includeSub, hasFilters}; the back key returns nothing.
 import { useState } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router/hooks';
-import { FilterActionBar, OptionPickerRow, SelectPageRow, filterDefaults, filterField, filterRule, hasFilters, readFilterValues, selectOptionOf } from '@/core/ui/filters';
+import { FilterActionBar, OptionPickerRow, filterDefaults, filterField, filterRule, hasFilters, readFilterValues } from '@/core/ui/filters';
 import { PageScaffold } from '@/core/ui/widgets';
-import { SelectManagementArgs } from '@/features/agent';
+import { AgentFilterRow } from '../AgentFilterRow';
 import { DataPickerType, dataFilterOptions } from '@/models/enums';
 import type { SelectOption } from '@/models/selectOption';
 import type { DataFilter } from './dataQuery';
@@ -18,8 +18,6 @@ export const dataFilterRule = filterRule({
 
 type Values = Record<keyof typeof dataFilterRule, unknown>;
 
-const agentArgument = (agent: SelectOption | null | undefined) => new SelectManagementArgs({ option: selectOptionOf(agent) });
-
 export default function DataFilterPage() {
   const router = useAppRouter();
   const argument = useRouteArgument<DataFilter>();
@@ -32,15 +30,7 @@ export default function DataFilterPage() {
   return (
     <PageScaffold title="筛选" testId="dataFilterPage" bottom={<FilterActionBar onReset={() => setValues(filterDefaults(dataFilterRule))} onConfirm={confirm} />}>
       <div className="data-filter-group">
-        <SelectPageRow
-          label="所属代理"
-          placeholder="请选择所属代理商"
-          route="/selectManagementPage"
-          value={values.agentData as SelectOption | undefined}
-          argument={agentArgument}
-          onChange={(agentData) => change({ agentData })}
-          testId="data_filter_agent"
-        />
+        <AgentFilterRow value={values.agentData} onChange={(agentData) => change({ agentData })} testId="data_filter_agent" />
         <OptionPickerRow
           label="数据范围"
           placeholder="请选择数据范围"

@@ -14,11 +14,10 @@ import {
   filterRule,
   hasFilters,
   readFilterValues,
-  selectOptionOf,
 } from '@/core/ui/filters';
 import { TextField } from '@/core/ui/forms/FormFields';
 import { FilterFormRow, PageScaffold } from '@/core/ui/widgets';
-import { SelectManagementArgs } from '@/features/agent';
+import { AgentFilterRow } from '../AgentFilterRow';
 import { tradeFilterOptions } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import type { SelectOption } from '@/models/selectOption';
@@ -44,8 +43,6 @@ export const tradeFilterRule = filterRule({
 type Values = Record<keyof typeof tradeFilterRule, unknown>;
 
 const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
-const agentArgument = (agent: SelectOption | null | undefined) => new SelectManagementArgs({ option: selectOptionOf(agent) });
-
 /** The map "确定" returns: every key present, a picker value not chosen as null, and the mark. */
 export function tradeFilterResult(values: Values): TradeFilter {
   const result = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, value ?? null]));
@@ -80,15 +77,7 @@ export default function TradeFilterPage() {
       bottom={<FilterActionBar onReset={() => setValues(filterDefaults(tradeFilterRule))} onConfirm={() => router.pop(tradeFilterResult(values))} />}
     >
       <div className="trade-filter-group">
-        <SelectPageRow
-          label="所属代理"
-          placeholder="请选择所属代理商"
-          route="/selectManagementPage"
-          value={values.agentData as SelectOption | undefined}
-          argument={agentArgument}
-          onChange={(agentData) => change({ agentData })}
-          testId="trade_filter_agent"
-        />
+        <AgentFilterRow value={values.agentData} onChange={(agentData) => change({ agentData })} testId="trade_filter_agent" />
         <SelectPageRow label="所属产品" placeholder="请选择所属产品" route="/selectProductPage" value={values.productData as SelectOption | undefined} onChange={(productData) => change({ productData })} testId="trade_filter_product" />
         <SelectPageRow label="商户信息" placeholder="请选择商户" route="/selectMerchantPage" value={values.merchantData as SelectOption | undefined} onChange={(merchantData) => change({ merchantData })} testId="trade_filter_merchant" />
       </div>

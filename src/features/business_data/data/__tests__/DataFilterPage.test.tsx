@@ -1,23 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { answer, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SelectManagementArgs } from '@/features/agent';
-import { closeAccountPage, openAccountPage } from '@/features/account/mine/__tests__/pageHarness';
 import { SelectOption, noSelectOption } from '@/models/selectOption';
+import { openOver, withPagesOn } from '../../__tests__/pageTests';
 
-afterEach(async () => {
-  act(() => closePickerSheets());
-  await noSheetLeft();
-  await closeAccountPage();
-});
+withPagesOn();
 
-async function openFilter(argument: Record<string, unknown> = {}) {
-  const page = await openAccountPage('/dataFilterPage', { argument, below: '/date', testId: 'dataFilterPage' });
-  const pop = vi.spyOn(page.router, 'pop');
-  return { ...page, popped: () => pop.mock.calls.at(-1)?.[0] as Record<string, unknown> | undefined };
-}
+const openFilter = (argument: Record<string, unknown> = {}) => openOver('/dataFilterPage', '/date', 'dataFilterPage', argument);
 
 const confirm = () => userEvent.setup().click(screen.getByTestId('filter_confirm_button'));
 const range = () => screen.getByTestId('data_filter_range').textContent;

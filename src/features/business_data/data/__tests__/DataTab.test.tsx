@@ -1,33 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { server } from '@gateway/node';
 import { ok, real } from '@gateway/envelope';
-import { closeAccountPage, openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
-import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
+import { answer, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SelectOption } from '@/models/selectOption';
 import { AppRouter, type RouteDefinition } from '@/app/router/AppRouter';
 import { RouteOutlet } from '@/app/router/RouteOutlet';
 import { NavigationPage, navigationTabs, useSwitchTab } from '@/app/shell';
 import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { withPagesOn } from '../../__tests__/pageTests';
 import DataTab from '../DataTab';
 
 const INDEX = '/api/app/statistics/index';
 const TRANSACTION = '/api/app/statistics/transaction';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 1, 10));
-});
-
-afterEach(async () => {
-  act(() => closePickerSheets());
-  await noSheetLeft();
-  await closeAccountPage();
-  vi.useRealTimers();
-});
+withPagesOn();
 
 const openTab = () => openAccountPage('/date', { testId: 'dataPage' });
 const sent = (page: PageHarness, path: string) => page.requestsTo(path).map((r) => Object.fromEntries(queryOf(r)));

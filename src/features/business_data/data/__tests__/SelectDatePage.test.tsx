@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
-import { closeAccountPage, openAccountPage } from '@/features/account/mine/__tests__/pageHarness';
+import { answer, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { DatePickMode } from '@/models/enums';
+import { openOver, withPagesOn } from '../../__tests__/pageTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 31, 10));
-});
+withPagesOn(new Date(2026, 2, 31, 10));
 
-afterEach(async () => {
-  act(() => closePickerSheets());
-  await noSheetLeft();
-  await closeAccountPage();
-  vi.useRealTimers();
-});
-
-/** Opens the page over another with `argument`; `popped()` is what it closed with. */
-async function openDatePage(argument: Record<string, unknown> = {}) {
-  const page = await openAccountPage('/selectDatePage', { argument, below: '/test', testId: 'selectDatePage' });
-  const pop = vi.spyOn(page.router, 'pop');
-  return { ...page, popped: () => pop.mock.calls.at(-1)?.[0] };
-}
+const openDatePage = (argument: Record<string, unknown> = {}) => openOver('/selectDatePage', '/test', 'selectDatePage', argument);
 
 const chosen = () => screen.getAllByRole('button', { pressed: true }).map((chip) => chip.textContent);
 const range = () => [screen.getByTestId('select_date_start').textContent, screen.getByTestId('select_date_end').textContent];

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { answer, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SelectManagementArgs } from '@/features/agent';
-import { closeAccountPage, openAccountPage } from '@/features/account/mine/__tests__/pageHarness';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
+import { openOver, withPagesOn } from '../../__tests__/pageTests';
 
 const RESULT_KEYS = ['agentData', 'productData', 'merchantData', 'policyInfo', 'startDate', 'endDate', 'settleStatus', 'settleType', 'tradeType', 'payType', 'cardType', 'sn', 'orderNo', 'hasFilters'];
 const policy = new PolicyInfo({ id: 'M03', policyName: '大POS标准政策', productName: '拉卡拉大POS', template: '1', chooseTemplate: '0', belongName: '' });
@@ -27,23 +26,9 @@ const earlier = {
   hasFilters: true,
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 1, 10));
-});
+withPagesOn();
 
-afterEach(async () => {
-  act(() => closePickerSheets());
-  await noSheetLeft();
-  await closeAccountPage();
-  vi.useRealTimers();
-});
-
-async function openFilter(argument: Record<string, unknown> = {}) {
-  const page = await openAccountPage('/tradeFilterPage', { argument, below: '/tradeQueryPage', testId: 'tradeFilterPage' });
-  const pop = vi.spyOn(page.router, 'pop');
-  return { ...page, popped: () => pop.mock.calls.at(-1)?.[0] as Record<string, unknown> | undefined };
-}
+const openFilter = (argument: Record<string, unknown> = {}) => openOver('/tradeFilterPage', '/tradeQueryPage', 'tradeFilterPage', argument);
 
 const confirm = () => userEvent.setup().click(screen.getByTestId('filter_confirm_button'));
 const valueOf = (testId: string) => screen.getByTestId(testId).textContent;
