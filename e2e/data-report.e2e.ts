@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, drag, openShell, recordGatewayRequests, screenshot, setUpPhones, signIn, swipe, toast, top, waitForRoute } from './browser';
 import { failPath, push } from './gateway';
+import { overlayGone } from './overlay';
+import { confirmSheet, wheelTo } from './pickerSheet';
 
 const phones = setUpPhones();
 
@@ -19,7 +21,6 @@ const assessQuery = (change: Record<string, string> = {}): [string, string][] =>
   Object.entries({ includeSub: '', agentId: '', policyId: 'M01', productId: '', startDate: '', endDate: '', ...change });
 
 const report = (page: Page) => top(page).getByTestId('dataReportPage');
-const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
 
 async function openPhone() {
   const { context, page } = await phones.open();
@@ -38,24 +39,6 @@ async function openFromCard(card: 'user_count_card' | 'income_card' | 'transacti
   await waitForRoute(page, '/dataReportPage');
   await overlayGone(page);
   return opened;
-}
-
-/** Turns a wheel of the open sheet a step at a time, as a screen reader does, until it stands on `label`. */
-async function wheelTo(page: Page, column: number, label: string, direction: 'up' | 'down') {
-  const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
-  const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
-  const step = direction === 'down' ? /^选择下一项：/ : /^选择上一项：/;
-  for (let i = 0; i < 40 && (await current()) !== `当前选择的是：${label}`; i++) {
-    await wheel.getByRole('button', { name: step }).dispatchEvent('click');
-    await page.waitForTimeout(50);
-  }
-  expect(await current()).toBe(`当前选择的是：${label}`);
-}
-
-async function confirmSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer').last();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The month picker opens on this month; the wheel turned up to `month`. */

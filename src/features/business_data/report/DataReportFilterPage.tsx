@@ -3,11 +3,11 @@
 // back key returns nothing and "重置" only clears the form.
 import { useState } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router/hooks';
-import { DateRangeRow, FilterActionBar, SelectPageRow, filterDefaults, filterField, filterRule, hasFilters, readFilterValues, selectOptionOf, type FilterRule } from '@/core/ui/filters';
+import { DateRangeRow, FilterActionBar, SelectPageRow, filterDefaults, filterField, filterRule, hasFilters, readFilterValues, type FilterRule } from '@/core/ui/filters';
 import { PageScaffold } from '@/core/ui/widgets';
-import { SelectManagementArgs } from '@/features/agent';
-import { PolicyInfo } from '@/models/policy';
 import type { SelectOption } from '@/models/selectOption';
+import { AgentFilterRow } from '../AgentFilterRow';
+import { PolicyFilterRow } from '../PolicyFilterRow';
 import { ASSESS_MERCHANTS_TAB, type ReportFilters } from './reportQuery';
 import './report.css';
 
@@ -37,8 +37,6 @@ export function reportFilterResult(values: Values, tab: bigint): ReportFilters {
   return result;
 }
 
-const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
-const agentArgument = (agent: SelectOption | null | undefined) => new SelectManagementArgs({ option: selectOptionOf(agent) });
 
 export default function DataReportFilterPage() {
   const router = useAppRouter();
@@ -54,26 +52,9 @@ export default function DataReportFilterPage() {
       bottom={<FilterActionBar onReset={() => setValues(filterDefaults(allRows))} onConfirm={() => router.pop(reportFilterResult(values, tab))} />}
     >
       <div className="report-filter-group">
-        <SelectPageRow
-          label="所属代理"
-          placeholder="请选择所属代理商"
-          route="/selectManagementPage"
-          value={values.agentData as SelectOption | undefined}
-          argument={agentArgument}
-          onChange={(agentData) => change({ agentData })}
-          testId="report_filter_agent"
-        />
+        <AgentFilterRow value={values.agentData} onChange={(agentData) => change({ agentData })} testId="report_filter_agent" />
         <SelectPageRow label="所属产品" placeholder="请选择所属产品" route="/selectProductPage" value={values.productData as SelectOption | undefined} onChange={(productData) => change({ productData })} testId="report_filter_product" />
-        <SelectPageRow
-          label="市场政策"
-          placeholder="请选择市场政策"
-          route="/selectPolicyPage"
-          value={values.policyInfo as PolicyInfo | undefined}
-          argument={() => undefined}
-          accepts={isPolicy}
-          onChange={(policyInfo) => change({ policyInfo })}
-          testId="report_filter_policy"
-        />
+        <PolicyFilterRow value={values.policyInfo} onChange={(policyInfo) => change({ policyInfo })} testId="report_filter_policy" />
         {tab === BigInt(ASSESS_MERCHANTS_TAB) && (
           <DateRangeRow
             label="日期范围"

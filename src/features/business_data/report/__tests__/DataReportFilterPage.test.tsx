@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { closePickerSheets } from '@/core/ui/pickers';
 import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SelectManagementArgs } from '@/features/agent';
-import { closeAccountPage, openAccountPage, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
+import { closeAccountPage, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption, noSelectOption } from '@/models/selectOption';
+import { openOver, withPagesOn } from '../../__tests__/pageTests';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 15, 10));
-});
+withPagesOn(new Date(2026, 2, 15, 10));
 
-afterEach(async () => {
-  act(() => closePickerSheets());
-  await noSheetLeft();
-  await closeAccountPage();
-  vi.useRealTimers();
-});
-
-async function openFilter(argument: Record<string, unknown>) {
-  const page = await openAccountPage('/dataReportFilterPage', { argument, below: '/approvedMemo', testId: 'dataReportFilterPage' });
-  const pop = vi.spyOn(page.router, 'pop');
-  return { ...page, popped: () => pop.mock.calls.at(-1)?.[0] as Record<string, unknown> | undefined };
-}
+const openFilter = (argument: Record<string, unknown>) => openOver('/dataReportFilterPage', '/approvedMemo', 'dataReportFilterPage', argument);
 
 const agent = new SelectOption({ name: '陈晨', id: '2001' });
 const product = new SelectOption({ name: '拉卡拉大POS', id: 'P02' });

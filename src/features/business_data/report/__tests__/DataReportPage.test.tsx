@@ -1,36 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { server } from '@gateway/node';
 import { ok, real } from '@gateway/envelope';
-import { closeAccountPage, openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
-import { closePickerSheets } from '@/core/ui/pickers';
+import { openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
 import { answer, noSheetLeft, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
 import { measurePullDistances, pullDown } from '@/test/pullToRefresh';
+import { withPagesOn } from '../../__tests__/pageTests';
 
 const ASSESS = '/api/app/statistics/assessMerchants';
 const INCOME = '/api/app/statistics/income';
 const MONTH = '/api/app/statistics/monthTransaction';
 const POLICIES = '/api/app/policies';
 
-let stopMeasuring = () => {};
+withPagesOn(new Date(2026, 2, 15, 10));
 
+let stopMeasuring = () => {};
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 15, 10));
   stopMeasuring = measurePullDistances();
 });
-
-afterEach(async () => {
-  stopMeasuring();
-  act(() => closePickerSheets());
-  await noSheetLeft();
-  await closeAccountPage();
-  vi.useRealTimers();
-});
+afterEach(() => stopMeasuring());
 
 const openReport = (tab: bigint) => openAccountPage('/dataReportPage', { argument: tab, testId: 'dataReportPage' });
 const sent = (page: PageHarness, path: string) => page.requestsTo(path).map((r) => Object.fromEntries(queryOf(r)));
