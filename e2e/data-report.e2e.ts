@@ -3,9 +3,9 @@
 // a month of income, a swipe between the tabs, and the audit-records page by its route.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drag, openShell, recordGatewayRequests, screenshot, setUpPhones, signIn, swipe, toast, top, waitForRoute } from './browser';
+import { baseUrl, drag, openShell, recordGatewayRequests, screenshot, setUpPhones, signIn, swipe, top, waitForRoute } from './browser';
 import { failPath, push } from './gateway';
-import { overlayGone } from './overlay';
+import { failureShown, overlayGone } from './overlay';
 import { confirmSheet, wheelTo } from './pickerSheet';
 
 const phones = setUpPhones();
@@ -131,14 +131,7 @@ describe('a month of trading', () => {
     await view.getByTestId('report_scope').click();
     await view.getByRole('listbox').getByText('直营数据', { exact: true }).click();
     await expect.poll(() => to(MONTH).length).toBe(2);
-    if (message) {
-      await toast(page, message).waitFor();
-      expect(await toast(page, '演示网关：操作失败').count()).toBe(0);
-    } else {
-      await overlayGone(page);
-      await page.waitForTimeout(300);
-      expect(await page.locator('.adm-toast-main').count()).toBe(0);
-    }
+    await failureShown(page, message);
     expect(await view.getByTestId('report_month_total').textContent()).toBe(before);
     expect(await view.getByTestId('report_month').textContent()).toBe('2026年03月');
   });
