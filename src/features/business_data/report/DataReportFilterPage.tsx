@@ -37,7 +37,6 @@ export function reportFilterResult(values: Values, tab: bigint): ReportFilters {
   return result;
 }
 
-
 export default function DataReportFilterPage() {
   const router = useAppRouter();
   const argument = useRouteArgument<ReportFilters>();

@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { withBlocUnderTest } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
 import type { QueryMap } from '@/models/core';
 import { DataReportEvent, DataReportState } from '@/models/unions/businessData';
 import { DataReportBloc } from '../DataReportBloc';
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let bloc: DataReportBloc;
-let emitted: DataReportState[];
-
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  bloc = new DataReportBloc();
-  emitted = [];
-  bloc.listen((state) => emitted.push(state));
-});
-
-afterEach(async () => {
-  bloc.close();
-  await clearScreen();
-  await services.stop();
-});
+const t = withBlocUnderTest(() => new DataReportBloc());
 
 const ASSESS = '/api/app/statistics/assessMerchants';
 const INCOME = '/api/app/statistics/income';
@@ -35,9 +19,9 @@ const MONTH = '/api/app/statistics/monthTransaction';
 const assessParams: QueryMap = { includeSub: '', agentId: '', policyId: 'M01', productId: '', startDate: '2026-3-1', endDate: '2026-3-15' };
 const monthParams: QueryMap = { includeSub: 'DIRECTLY', agentId: '', policyId: '', productId: '', date: '2026-03' };
 
-const requestsTo = (path: string) => services.received.filter((r) => new URL(r.url).pathname.endsWith(path));
+const requestsTo = (path: string) => t.services.received.filter((r) => new URL(r.url).pathname.endsWith(path));
 const sentQuery = (path: string) => [...new URL(requestsTo(path)[0].url).searchParams];
-const variants = () => emitted.map((s) => s.$variant);
+const variants = () => t.emitted.map((s) => s.$variant);
 
 type Query = [string, string, (params: QueryMap) => DataReportEvent, QueryMap, DataReportState['$variant']];
 const queries: Query[] = [
@@ -48,7 +32,7 @@ const queries: Query[] = [
 
 describe('the three report queries', () => {
   it.each(queries)('%s: the map goes out as it is, the report comes back as its state', async (_case, path, event, params, variant) => {
-    const running = bloc.add(event(params));
+    const running = t.bloc.add(event(params));
     expect(isLoadingShown()).toBe(true);
     await running;
     expect(isLoadingShown()).toBe(false);
@@ -61,9 +45,9 @@ describe('the three report queries', () => {
       http.get(`*${MONTH}`, () => ok({ date: '2026-03', totalAmount: 100n, posAmount: 100n, scanAmount: 0n, unionAmount: 0n, dataList: [] })),
       http.get(`*${ASSESS}`, () => ok({ totalCount: null, assessData: null, firstData: null })),
     );
-    await bloc.add(DataReportEvent.queryMonthTransaction({ params: monthParams }));
-    await bloc.add(DataReportEvent.queryAssessMerchants({ params: assessParams }));
-    const [month, assess] = emitted as [Extract<DataReportState, { $variant: 'queryMonthTransactionState' }>, Extract<DataReportState, { $variant: 'queryAssessMerchantsState' }>];
+    await t.bloc.add(DataReportEvent.queryMonthTransaction({ params: monthParams }));
+    await t.bloc.add(DataReportEvent.queryAssessMerchants({ params: assessParams }));
+    const [month, assess] = t.emitted as [Extract<DataReportState, { $variant: 'queryMonthTransactionState' }>, Extract<DataReportState, { $variant: 'queryAssessMerchantsState' }>];
     expect(month.monthTransactionInfo.totalAmount).toBe(100);
     expect(assess.assessMerchantsInfo.totalCount).toBeUndefined();
     expect(assess.assessMerchantsInfo.assessData).toBeUndefined();
@@ -76,10 +60,10 @@ describe('the three report queries', () => {
     ['a 500', 'serverError'],
   ])('%s: "网络错误，请稍后再试！", nothing emitted', async (_case, mode) => {
     server.use(failWith(INCOME, mode));
-    await bloc.add(DataReportEvent.queryIncome({ params: { date: '2026-03' } }));
+    await t.bloc.add(DataReportEvent.queryIncome({ params: { date: '2026-03' } }));
     expect(await screen.findByText('网络错误，请稍后再试！')).toBeInTheDocument();
     expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
-    expect(emitted).toEqual([]);
+    expect(t.emitted).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 
@@ -91,9 +75,9 @@ describe('the three report queries', () => {
   ])('%s cannot be read: no state, no toast, the overlay gone, the event failed', async (_case, path, payload) => {
     server.use(http.get(`*${path}`, () => ok(payload)));
     const event = path === INCOME ? DataReportEvent.queryIncome({ params: { date: '2026-03' } }) : DataReportEvent.queryAssessMerchants({ params: assessParams });
-    const outcome = await bloc.add(event);
+    const outcome = await t.bloc.add(event);
     expect(outcome.failed).toBe(true);
-    expect(emitted).toEqual([]);
+    expect(t.emitted).toEqual([]);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
     expect(isLoadingShown()).toBe(false);
   });
@@ -102,19 +86,19 @@ describe('the three report queries', () => {
 describe('addFilter', () => {
   it('emits the map at once, without a request; the same map twice is two states', async () => {
     const filters: QueryMap = { includeSub: 'DIRECTLY', hasFilters: true };
-    await bloc.add(DataReportEvent.addFilter({ filters }));
-    await bloc.add(DataReportEvent.addFilter({ filters }));
+    await t.bloc.add(DataReportEvent.addFilter({ filters }));
+    await t.bloc.add(DataReportEvent.addFilter({ filters }));
     expect(variants()).toEqual(['addFilterState', 'addFilterState']);
-    const [first, second] = emitted as Extract<DataReportState, { $variant: 'addFilterState' }>[];
+    const [first, second] = t.emitted as Extract<DataReportState, { $variant: 'addFilterState' }>[];
     expect(first.filters).toEqual(filters);
     expect(first.equals(second)).toBe(false);
-    expect(services.received).toHaveLength(0);
+    expect(t.services.received).toHaveLength(0);
     expect(isLoadingShown()).toBe(false);
   });
 
   it('comes before a reply still awaited', async () => {
-    const running = bloc.add(DataReportEvent.queryMonthTransaction({ params: monthParams }));
-    await bloc.add(DataReportEvent.addFilter({ filters: {} }));
+    const running = t.bloc.add(DataReportEvent.queryMonthTransaction({ params: monthParams }));
+    await t.bloc.add(DataReportEvent.addFilter({ filters: {} }));
     await running;
     expect(variants()).toEqual(['addFilterState', 'queryMonthTransactionState']);
   });
@@ -133,25 +117,25 @@ describe('the newest request of a kind wins', () => {
         return Response.error();
       }),
     );
-    const older = bloc.add(event(params));
-    await bloc.add(event(params));
-    expect(emitted).toHaveLength(1);
+    const older = t.bloc.add(event(params));
+    await t.bloc.add(event(params));
+    expect(t.emitted).toHaveLength(1);
     release();
     await older;
-    expect(emitted).toHaveLength(1);
+    expect(t.emitted).toHaveLength(1);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
     expect(isLoadingShown()).toBe(false);
   });
 
   it('the kinds are numbered apart: a trading request never drops an income reply', async () => {
-    await Promise.all([bloc.add(DataReportEvent.queryIncome({ params: { date: '2026-03' } })), bloc.add(DataReportEvent.queryMonthTransaction({ params: monthParams }))]);
+    await Promise.all([t.bloc.add(DataReportEvent.queryIncome({ params: { date: '2026-03' } })), t.bloc.add(DataReportEvent.queryMonthTransaction({ params: monthParams }))]);
     expect(new Set(variants())).toEqual(new Set(['queryIncomeState', 'queryMonthTransactionState']));
   });
 
   it('a reply after the page closed is not emitted', async () => {
-    const running = bloc.add(DataReportEvent.queryIncome({ params: { date: '2026-03' } }));
-    bloc.close();
+    const running = t.bloc.add(DataReportEvent.queryIncome({ params: { date: '2026-03' } }));
+    t.bloc.close();
     await running;
-    expect(emitted).toEqual([]);
+    expect(t.emitted).toEqual([]);
   });
 });
