@@ -71,7 +71,7 @@ describe('the route outlet', () => {
     render(<RouteOutlet router={router} />);
     expect(await screen.findByRole('heading', { name: 'HomeTab' })).toBeInTheDocument();
     act(() => void router.pushNamed('dataReportFilterPage', {}));
-    expect(await screen.findByRole('heading', { name: 'DataReportFilterPage' })).toBeInTheDocument();
+    expect(await screen.findByText('注：数据范围筛选项不对收入模版生效')).toBeInTheDocument();
   });
 });
 
