@@ -1,6 +1,7 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
 import { resetPolicyData } from './policyData';
 import { resetPolicyEditData } from './policyEditData';
+import { resetSubAgentData } from './subAgentData';
 
 export interface DemoUser {
   id: string;
@@ -48,6 +49,7 @@ export function resetDb() {
   db.version = seedVersion();
   resetPolicyData();
   resetPolicyEditData();
+  resetSubAgentData();
 }
 
 // A token is "demo-<user id>-g<generation>-<serial>-<seal>". The browser's double restarts with

@@ -6,7 +6,8 @@ import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { subAgentHandlers } from './subAgent';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...subAgentHandlers];
