@@ -15,5 +15,5 @@ export const tradeText = (amount: number | undefined, trades: bigint | undefined
 export const merchantText = (merchants: bigint | undefined, active: bigint | undefined): string => `${countText(merchants)}（已激活${countText(active)}）`;
 
 /** Province, city, district and street joined without separators; absent parts add nothing. */
-export const agentAddressText = (details: Pick<AgentsDetailsInfo, 'provinceName' | 'cityName' | 'districtName' | 'address'>): string =>
+export const agentAddressText = (details: Partial<Pick<AgentsDetailsInfo, 'provinceName' | 'cityName' | 'districtName' | 'address'>>): string =>
   [details.provinceName, details.cityName, details.districtName, details.address].map((part) => part ?? '').join('');
