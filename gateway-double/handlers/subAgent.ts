@@ -6,7 +6,7 @@ import { userOf } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
 import { policyDetailOf } from '../policyData';
 import type { DetailJson } from '../policyEditData';
-import { agentDetailOf, agentOf, demoNow, findHeldPolicy, grantablePoliciesOf, heldPoliciesOf, heldPolicyOf, missingPoliciesOf, subAgentData } from '../subAgentData';
+import { agentDetailOf, agentOf, demoNow, findHeldPolicy, grantablePoliciesOf, heldPoliciesOf, heldPolicyOf, missingPoliciesOf, subAgentData, type HeldPolicy } from '../subAgentData';
 
 const integerPattern = /^(0|[1-9][0-9]*)$/;
 
@@ -115,6 +115,7 @@ export const subAgentHandlers = [
     const refused = grantRefusal(user.id, grants);
     if (refused) return fail(refused);
     const updateTime = demoNow();
+    const granted = new Map<string, HeldPolicy[]>();
     for (const grant of grants as Record<string, unknown>[]) {
       const agentId = grant.agentId as string;
       const source = grantablePoliciesOf(user.id).find((p) => p.id === grant.sourceId)!;
@@ -123,9 +124,10 @@ export const subAgentHandlers = [
         communicationCycleConfigurationVo: grant.communicationCycleConfigurationVo as DetailJson[],
         activityAssessmentConfigurationVo: (grant.activityAssessmentConfigurationVo ?? null) as DetailJson | null,
       });
-      // the newest grant heads his list
-      subAgentData.held.set(agentId, [held, ...heldPoliciesOf(agentId)]);
+      granted.set(agentId, [...(granted.get(agentId) ?? []), held]);
     }
+    // the newest grants head his list, in the order they were sent
+    for (const [agentId, held] of granted) subAgentData.held.set(agentId, [...held, ...heldPoliciesOf(agentId)]);
     return ok(null);
   }),
 

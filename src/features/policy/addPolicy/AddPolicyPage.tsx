@@ -1,7 +1,6 @@
 // "/addPolicyPage" ("添加政策"): the user's policies that one sub-agent does not hold yet, a page of
 // 20 at a time. The ticked ones, each as viewed or adjusted first, are granted to him in one request.
 import { memo, useMemo, useState, useSyncExternalStore } from 'react';
-import { Checkbox } from 'antd-mobile';
 import { useAppRouter, useRouteArgument } from '@/app/router';
 import { ApiClient } from '@/core/net';
 import { isTransportError } from '@/core/net/TransportError';
@@ -20,6 +19,7 @@ import { EditPolicyArgs } from '../EditPolicyArgs';
 import { PolicyApi, subPolicyGrant } from '../PolicyApi';
 import { PolicyDetailArgs } from '../PolicyDetailArgs';
 import { PolicyEditHolder } from '../PolicyEditHolder';
+import { PolicyCheckbox } from '../RateTableEditor';
 import { GrantSelection } from './grantSelection';
 import '../policy.css';
 import './addPolicy.css';
@@ -65,7 +65,7 @@ const GrantRow = memo(function GrantRow({ row, selection, onToggle, onOpen }: Gr
     <article className="add-policy-card" onClick={() => onOpen(row, false)}>
       <div className="add-policy-head">
         <span className="add-policy-check" onClick={(event) => event.stopPropagation()}>
-          <Checkbox checked={ticked} onChange={(checked) => onToggle(row, checked)} aria-label={policy.policyName ?? ''} />
+          <PolicyCheckbox value={ticked} onChanged={(checked) => onToggle(row, checked)} label={policy.policyName ?? ''} />
         </span>
         <span className="add-policy-name">{policy.policyName ?? ''}</span>
       </div>

@@ -5,7 +5,7 @@ import { appRoutes } from '@/app/router';
 import { routedPages } from '@/core/ui/__tests__/routedPageHarness';
 import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
 import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, noSheetLeft, sheet, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { noSheetLeft, pickDay, pickEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption, noSelectOption } from '@/models/selectOption';
 import { SelectManagementArgs } from '../../SelectManagementArgs';
@@ -46,22 +46,8 @@ async function openFilter(map: Result = {}): Promise<{ result: Promise<Result | 
 const row = (testId: string) => screen.getByTestId(testId);
 const confirm = (user: User) => user.click(screen.getByRole('button', { name: '确定' }));
 
-async function pickLabel(user: User, testId: string, label: string) {
-  await user.click(row(testId));
-  await tapEntry(await sheet(), label);
-  await answer('确定');
-  await noSheetLeft();
-}
-
-async function pickDay(user: User, box: string, [year, month, day]: readonly [string, string, string]) {
-  await user.click(screen.getByRole('button', { name: box }));
-  const [years, months, days] = await sheetColumns();
-  await tapEntry(years, year);
-  await tapEntry(months, month);
-  await tapEntry(days, day);
-  await answer('确定');
-  await noSheetLeft();
-}
+const pickLabel = (user: User, testId: string, label: string) => pickEntry(() => user.click(row(testId)), label);
+const pickDayIn = (user: User, box: string, day: readonly [string, string, string]) => pickDay(() => user.click(screen.getByRole('button', { name: box })), day);
 
 describe('what "确定" returns', () => {
   it.each<[string, Result, (user: User) => Promise<void>, Result, boolean]>([
@@ -79,8 +65,8 @@ describe('what "确定" returns', () => {
       await user.clear(screen.getByLabelText('手机号码'));
     }, { phone: '' }, false],
     ['two dates, the end before the start, as picked', {}, async (user) => {
-      await pickDay(user, '开始时间', ['2024年', '3月', '8日']);
-      await pickDay(user, '结束时间', ['2024年', '1月', '5日']);
+      await pickDayIn(user, '开始时间', ['2024年', '3月', '8日']);
+      await pickDayIn(user, '结束时间', ['2024年', '1月', '5日']);
     }, { startRegisterDate: '2024-3-8', endRegisterDate: '2024-1-5' }, true],
     ['an active filter reopened and confirmed untouched', { agentData: agent, policyInfo: policy, firstCashStatus: '关闭', hasFilters: false }, async () => {}, { agentData: agent, policyInfo: policy, firstCashStatus: '关闭' }, true],
     ['重置 of an active filter', { agentData: agent, phone: '139', includeSub: '仅直属下级', startRegisterDate: '2024-3-5', hasFilters: true }, async (user) => {
