@@ -3,7 +3,7 @@
 // one; and an agent further down, who offers none of the editing actions.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
@@ -32,6 +32,15 @@ const dialog = (page: Page) => page.getByTestId('app_dialog');
 const box = (page: Page, n: number) => grantCards(page).nth(n).getByRole('checkbox');
 const ticked = (page: Page, n: number) => box(page, n).isChecked();
 const subListQueries = (to: (path: string) => { query: [string, string][] }[]) => to('/api/app/policies/subList').map((r) => r.query);
+
+/** The mode the edit page on top was opened in. */
+const editorMode = (page: Page) =>
+  runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     return locator.get(AppRouter).pages.at(-1).argument.mode.name;`,
+  );
 
 async function scrollToEnd(page: Page, list: string) {
   const element = top(page).getByTestId(list);
@@ -104,6 +113,7 @@ describe('a direct sub-agent', () => {
     await grantCards(page).nth(0).getByRole('button', { name: '修改' }).click();
     await waitForRoute(page, '/editPolicyPage');
     await top(page).getByText('导入政策').waitFor();
+    expect(await editorMode(page)).toBe('agentAdd');
     await top(page).locator('.adm-tabs-tab').getByText('增值服务设置', { exact: true }).click();
     await top(page).getByRole('button', { name: '修改分润' }).click();
     await waitForRoute(page, '/changeProfitPage');

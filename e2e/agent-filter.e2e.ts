@@ -24,6 +24,7 @@ async function openFilter(page: Page) {
   await top(page).getByRole('button', { name: '筛选' }).click();
   await waitForRoute(page, '/filterPage');
   await top(page).getByText('注册时间').waitFor();
+  expect(await top(page).locator('.adm-nav-bar-title').textContent()).toBe('筛选');
 }
 
 async function confirmFilter(page: Page, to: (path: string) => unknown[]) {

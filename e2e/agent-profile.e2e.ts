@@ -51,10 +51,13 @@ describe('the profile editor', () => {
     await expect.poll(() => top(page).getByTestId('profile_region').textContent()).toBe('所在地址广东省广州市天河区');
 
     const reads = detailReads(to);
-    await top(page).getByRole('button', { name: '保存' }).click();
+    // a second tap while the first save runs sends nothing more
+    await top(page).getByRole('button', { name: '保存' }).dblclick();
     await toast(page, '修改成功').waitFor();
     await waitForRoute(page, '/managementDetailPage');
-    const [put] = to('/api/app/agents').filter((r) => r.method === 'PUT');
+    const puts = to('/api/app/agents').filter((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    const [put] = puts;
     expect(put.query).toEqual([]);
     expect(put.body).toBe(
       '{"id":"AG001","name":"王建国商贸","sales":"张伟","provinceCode":"440000","provinceName":"广东省","cityCode":"440100","cityName":"广州市","districtCode":"440106","districtName":"天河区","address":"科技园1栋101室","contacts":"联系人王","remarks":"重点拓展客户"}',

@@ -1,6 +1,6 @@
 // "/addPolicyPage" ("添加政策"): the user's policies that one sub-agent does not hold yet, a page of
 // 20 at a time. The ticked ones, each as viewed or adjusted first, are granted to him in one request.
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router';
 import { ApiClient } from '@/core/net';
 import { isTransportError } from '@/core/net/TransportError';
@@ -19,7 +19,6 @@ import { EditPolicyArgs } from '../EditPolicyArgs';
 import { PolicyApi, subPolicyGrant } from '../PolicyApi';
 import { PolicyDetailArgs } from '../PolicyDetailArgs';
 import { PolicyEditHolder } from '../PolicyEditHolder';
-import { PolicyCheckbox } from '../RateTableEditor';
 import { GrantSelection } from './grantSelection';
 import '../policy.css';
 import './addPolicy.css';
@@ -45,45 +44,59 @@ interface GrantRowProps {
   readonly onOpen: (row: PolicyDetailInfo, edit: boolean) => void;
 }
 
+/** Whether a tap on the card landed on one of its own controls, which do their own work. */
+const onControl = (target: EventTarget) => target instanceof Element && target.closest('[role="button"], [role="checkbox"]') !== null;
+
+/**
+ * The card's controls as light spans: a page of 20 cards with native buttons lays out and paints
+ * markedly slower. The keys a button answers to work on them too.
+ */
+function Control({ role, checked, label, className, onTap, children }: { role: 'button' | 'checkbox'; checked?: boolean; label?: string; className: string; onTap: () => void; children?: ReactNode }) {
+  return (
+    <span
+      role={role}
+      tabIndex={0}
+      aria-checked={checked}
+      aria-label={label}
+      className={className}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap();
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
 // Each row follows its own tick and copy, so a tick redraws one card, not the list.
 const GrantRow = memo(function GrantRow({ row, selection, onToggle, onOpen }: GrantRowProps) {
   const ticked = useSyncExternalStore(selection.subscribe, () => selection.isTicked(row.id));
   const policy = useSyncExternalStore(selection.subscribe, () => selection.shown(row));
-  const button = (label: string, edit: boolean) => (
-    <button
-      type="button"
-      className="add-policy-button"
-      onClick={(event) => {
-        event.stopPropagation();
-        onOpen(row, edit);
-      }}
-    >
-      {label}
-    </button>
-  );
+  const name = policy.policyName ?? '';
   return (
-    <article className="add-policy-card" onClick={() => onOpen(row, false)}>
+    <article className="add-policy-card" onClick={(event) => onControl(event.target) || onOpen(row, false)}>
       <div className="add-policy-head">
-        <span className="add-policy-check" onClick={(event) => event.stopPropagation()}>
-          <PolicyCheckbox value={ticked} onChanged={(checked) => onToggle(row, checked)} label={policy.policyName ?? ''} />
-        </span>
-        <span className="add-policy-name">{policy.policyName ?? ''}</span>
+        <Control role="checkbox" checked={ticked} label={name} className={ticked ? 'add-policy-tick add-policy-tick-on' : 'add-policy-tick'} onTap={() => onToggle(row, !ticked)} />
+        <span className="add-policy-name">{name}</span>
       </div>
-      <div className="add-policy-body">
-        <div className="add-policy-lines">
-          <div className="add-policy-line">
-            <span className="add-policy-label">所属产品</span>
-            <span>{policy.productName ?? ''}</span>
-          </div>
-          <div className="add-policy-line">
-            <span className="add-policy-label">更新时间</span>
-            <span>{displayDateTime(policy.updateTime ?? '')}</span>
-          </div>
-        </div>
-        <div className="add-policy-actions">
-          {button('修改', true)}
-          {button('详情', false)}
-        </div>
+      <p className="add-policy-line">
+        <span className="add-policy-label">所属产品</span>
+        {policy.productName ?? ''}
+      </p>
+      <p className="add-policy-line">
+        <span className="add-policy-label">更新时间</span>
+        {displayDateTime(policy.updateTime ?? '')}
+      </p>
+      <div className="add-policy-actions">
+        <Control role="button" className="add-policy-button" onTap={() => onOpen(row, true)}>
+          修改
+        </Control>
+        <Control role="button" className="add-policy-button" onTap={() => onOpen(row, false)}>
+          详情
+        </Control>
       </div>
     </article>
   );
