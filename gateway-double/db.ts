@@ -1,6 +1,7 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
 import { resetPolicyData } from './policyData';
 import { resetPolicyEditData } from './policyEditData';
+import { resetTerminals } from './terminals';
 import { resetSubAgentData } from './subAgentData';
 
 export interface DemoUser {
@@ -49,6 +50,7 @@ export function resetDb() {
   db.version = seedVersion();
   resetPolicyData();
   resetPolicyEditData();
+  resetTerminals();
   resetSubAgentData();
 }
 
