@@ -12,6 +12,8 @@ export default defineConfig({
     // a real browser on a loaded machine: a timing miss gets one more run in CI (never locally)
     retry: process.env.CI ? 1 : 0,
     hookTimeout: 60_000,
+    // a page's first figures come after its lazy chunk and a request: a second is too short on a loaded machine
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: false,
     env: { TZ: 'Asia/Shanghai' },
   },
