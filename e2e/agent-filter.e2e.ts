@@ -50,6 +50,8 @@ async function pickLabel(page: Page, testId: string, label: string) {
   await sheet.getByText(label, { exact: true }).tap();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => top(page).getByTestId(testId).textContent()).toBe(label);
+  // the sheet has slid away, so the next tap and a screenshot meet the form
+  await sheet.waitFor({ state: 'detached' });
 }
 
 const defaults = {
