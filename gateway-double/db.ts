@@ -2,6 +2,7 @@
 import { resetPolicyData } from './policyData';
 import { resetPolicyEditData } from './policyEditData';
 import { resetTerminals } from './terminals';
+import { resetSubAgentData } from './subAgentData';
 
 export interface DemoUser {
   id: string;
@@ -50,6 +51,7 @@ export function resetDb() {
   resetPolicyData();
   resetPolicyEditData();
   resetTerminals();
+  resetSubAgentData();
 }
 
 // A token is "demo-<user id>-g<generation>-<serial>-<seal>". The browser's double restarts with

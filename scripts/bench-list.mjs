@@ -97,8 +97,8 @@ async function measure(name) {
 }
 
 try {
-  // the list template, the picker shell's rows, the policy picker's and the terminal list's
-  for (const name of ['list', 'picker', 'policyPicker', 'terminalList']) await measure(name);
+  // the list template, the picker shell's rows, the policy picker's, the terminal list's and the grant page's cards
+  for (const name of ['list', 'picker', 'policyPicker', 'terminalList', 'addPolicy']) await measure(name);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));

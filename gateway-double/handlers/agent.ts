@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { userOf } from '../db';
 import { demoAgents, type DemoAgent } from '../agentData';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
+import { currentNameOf } from '../subAgentData';
 
 const integerPattern = /^(0|[1-9][0-9]*)$/;
 
@@ -27,7 +28,7 @@ const switchKeys = ['profitAccountStatus', 'firstCashStatus', 'reachPrizeStatus'
 function matches(agent: DemoAgent, q: URLSearchParams): boolean {
   const text = (key: string) => q.get(key) ?? '';
   const criteria = text('criteria');
-  if (criteria !== '' && ![agent.code, agent.name, agent.phone].some((v) => v.includes(criteria))) return false;
+  if (criteria !== '' && ![agent.code, currentNameOf(agent), agent.phone].some((v) => v.includes(criteria))) return false;
   if (text('agentId') !== '' && agent.id !== text('agentId')) return false;
   if (text('phone') !== '' && !agent.phone.includes(text('phone'))) return false;
   if (text('includeSub') === 'DIRECTLY' && !agent.direct) return false;
@@ -44,7 +45,7 @@ function rowOf(agent: DemoAgent) {
   const amount = agent.monthTradeAmount;
   return {
     id: agent.id,
-    name: agent.name,
+    name: currentNameOf(agent),
     phone: agent.phone,
     monthActiveCount: agent.monthActiveCount,
     monthTradeAmount: amount === null ? null : typeof amount === 'bigint' ? amount : real(amount),

@@ -8,9 +8,10 @@ import { registerHandlers } from './register';
 import { reportHandlers } from './reports';
 import { smsHandlers } from './sms';
 import { statisticsHandlers } from './statistics';
+import { subAgentHandlers } from './subAgent';
 import { terminalHandlers } from './terminal';
 import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers, ...subAgentHandlers];

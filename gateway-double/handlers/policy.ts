@@ -5,6 +5,7 @@ import { userOf } from '../db';
 import { fail, ok, unauthorizedHtml } from '../envelope';
 import { demoProducts, policiesOf, policyData, removePolicy } from '../policyData';
 import { storedDetailOf } from '../policyEditData';
+import { subAgentPolicyDetailOf } from '../subAgentData';
 
 export { demoProducts, type DemoPolicy } from '../policyData';
 
@@ -62,6 +63,8 @@ export const policyHandlers = [
     const id = String(params.id);
     const policy = policiesOf(user.id).find((p) => p.id === id);
     if (policy) return ok(storedDetailOf(user.id, policy));
+    const ofSubAgent = subAgentPolicyDetailOf(user.id, id);
+    if (ofSubAgent) return ok(ofSubAgent);
     // a word such as "subList" is another endpoint's path, answered by a handler further on
     return /^[A-Za-z]+$/.test(id) ? undefined : fail('政策不存在');
   }),

@@ -6,6 +6,7 @@ import { userOf } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
 import { policiesOf, policyDetailOf, templateFrom, type DemoPolicy } from '../policyData';
 import { policyEditData, saveDetail, type DetailJson } from '../policyEditData';
+import { updateHeldPolicy } from '../subAgentData';
 
 const LIST_KEYS = ['productId', 'agentId', 'profitConfigurationVos', 'communicationCycleConfigurationVo', 'activityAssessmentConfigurationVo'];
 const CREATE_KEYS = ['policyName', 'sourceId', ...LIST_KEYS];
@@ -82,7 +83,8 @@ export const policyEditHandlers = [
     const { userId, body } = save;
     const policies = policiesOf(userId);
     const at = policies.findIndex((p) => p.id === body.id);
-    if (at < 0) return fail('政策不存在');
+    // a policy one of his sub-agents holds, changed for him
+    if (at < 0) return updateHeldPolicy(userId, body) ? ok(null) : fail('政策不存在');
     if (policies[at].template !== '0' && body.agentId === '') return fail('市场政策不可修改');
     const changed: DemoPolicy = { ...policies[at], policyName: body.policyName as string, updateTime: now() };
     policies[at] = changed;

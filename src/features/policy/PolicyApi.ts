@@ -1,7 +1,8 @@
 // The policy feature's gateway calls.
-import { ApiService, listConverter, type Converter, type QueryParameters } from '@/core/net';
+import { ApiService, getNoSubPolicies, listConverter, type Converter, type QueryParameters } from '@/core/net';
+import { AppLogger } from '@/core/services/AppLogger';
 import { Paging } from '@/models/account';
-import type { JsonValue } from '@/models/core';
+import { encodeJson, type JsonValue } from '@/models/core';
 import { SubAgentsPolicyInfo } from '@/models/agent';
 import { ChildPolicyInfo, PolicyDetailInfo, PolicyInfo, ProductInfo } from '@/models/policy';
 
@@ -30,6 +31,14 @@ function policyLists(policy: PolicyDetailInfo) {
 }
 
 const JSON_BODY = { contentType: 'application/json' } as const;
+
+const logger = new AppLogger('PolicyApi');
+
+/** One policy granted to a sub-agent, keys in the gateway's order: the policy as it stands, sent as a copy of its source for him. */
+export function subPolicyGrant(policy: PolicyDetailInfo, agentId: string | null) {
+  return { policyName: policy.policyName ?? null, sourceId: policy.id, agentId, productId: policy.productId ?? null, ...policyLists(policy) };
+}
+export type SubPolicyGrant = ReturnType<typeof subPolicyGrant>;
 
 export class PolicyApi extends ApiService {
   /** GET "/api/app/policies" with the caller's query; nothing when the reply has no payload. */
@@ -77,5 +86,22 @@ export class PolicyApi extends ApiService {
   /** GET "/api/app/policies/subList": the policies a sub-agent holds. */
   fetchSubPolicies(agentId: string, pageNumber: bigint, pageSize: bigint): Promise<Paging<SubAgentsPolicyInfo> | undefined> {
     return this.get('/api/app/policies/subList', pageOf(SubAgentsPolicyInfo), { agentId, pageNumber, pageSize });
+  }
+
+  /** GET "/api/app/policies/noSubList": a page of 20 of the user's policies the agent does not hold yet. */
+  getNoSubPolicies(agentId: string, pageNumber = 0n): Promise<Paging<PolicyDetailInfo>> {
+    return getNoSubPolicies(this.client, agentId, pageNumber);
+  }
+
+  /** POST "/api/app/policies/addSubPolicy": the grants, in their order, as one JSON array. */
+  async addSubPolicy(list: readonly SubPolicyGrant[]): Promise<void> {
+    // business data: kept out of the info-level log
+    logger.debug(`params=======${encodeJson(list)}`);
+    await this.post('/api/app/policies/addSubPolicy', undefined, undefined, list, { ...JSON_BODY });
+  }
+
+  /** POST "/api/app/policies/cancelSubPolicy" with the id in the query and no body: the agent no longer holds that policy. */
+  async cancelSubPolicy(policyId: string): Promise<void> {
+    await this.post('/api/app/policies/cancelSubPolicy', undefined, { policyId });
   }
 }

@@ -309,14 +309,15 @@ describe('the app\'s own endpoints', () => {
     expect(await outcome(h.appApi.sendSms(mobile, '5'))).toMatchObject(expected);
     expect(new URL(h.received[0].url).search).toBe(`?mobile=${mobile}&smsType=5`);
   });
-  it.each([
-    ['an agent', 'A7', '?agentId=A7&pageNumber=0&pageSize=20'],
-    ['no agent id', '', '?agentId=&pageNumber=0&pageSize=20'],
-  ])('the missing policies of %s: the first 20, read as a page', async (_case, agentId, search) => {
+  it.each<[string, string, bigint | undefined, string]>([
+    ['an agent', 'A7', undefined, '?agentId=A7&pageNumber=0&pageSize=20'],
+    ['no agent id', '', undefined, '?agentId=&pageNumber=0&pageSize=20'],
+    ['an agent, a later page', 'A7', 2n, '?agentId=A7&pageNumber=2&pageSize=20'],
+  ])('the missing policies of %s: a page of 20, the first unless another is asked for', async (_case, agentId, pageNumber, search) => {
     await h.signIn();
     const row = { id: 'P1', policyName: '标准政策', profitConfigurationVos: [], communicationCycleConfigurationVo: [] };
     server.use(http.get('*/api/app/policies/noSubList', () => ok({ total: 1, content: [row] })));
-    const page = await getNoSubPolicies(h.client, agentId);
+    const page = await getNoSubPolicies(h.client, agentId, pageNumber);
     expect(new URL(h.received[0].url).search).toBe(search);
     expect(page.content.map((p) => p.policyName)).toEqual(['标准政策']);
   });

@@ -8,7 +8,8 @@ import { AppBar, DimOverlay, EmptyListView, GradientButton, SearchBox } from '@/
 import type { AgentsInfo } from '@/models/agent';
 import { AgencyManagementEvent, AgencyManagementState } from '@/models/unions/agent';
 import { AgencyManagementBloc } from '../AgencyManagementBloc';
-import { agentListQuery, agentScopeOptions, agentSortOptions, filterLevelOfScope, scopeOfFilterLevel, type AgentFilterMap } from '../agentListQuery';
+import { agentListQuery, agentScopeOptions, agentSortOptions, scopeOfFilterLevel, type AgentFilterMap } from '../agentListQuery';
+import { filtersWithScope } from '../filter/agentFilterRule';
 import { ManagementDetailArgs } from '../ManagementDetailArgs';
 import { AgentListItem } from './AgentListItem';
 import './agentList.css';
@@ -56,8 +57,8 @@ export default function AgencyManagementPage() {
 
   const chooseScope = (scope: string) => {
     setScopeOpen(false);
-    // the filter page shows the same level the next time it opens
-    change({ scope, filters: { ...current.current.filters, includeSub: filterLevelOfScope(scope) } });
+    // the filter page shows the same level the next time it opens, and the icon marks a narrowed level
+    change({ scope, filters: filtersWithScope(current.current.filters, scope) });
   };
 
   const chooseSort = (sort: string) => {

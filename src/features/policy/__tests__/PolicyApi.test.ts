@@ -7,7 +7,7 @@ import { ActivityAssessmentConfigurationVo, AssessmentStageConfigVo, Communicati
 import { ok } from '@gateway/envelope';
 import { failWith } from '@gateway/failures';
 import { server } from '@gateway/node';
-import { PolicyApi } from '../PolicyApi';
+import { PolicyApi, subPolicyGrant } from '../PolicyApi';
 
 let services: Awaited<ReturnType<typeof startAppServices>>;
 let api: PolicyApi;
@@ -171,6 +171,39 @@ const cases: Case[] = [
       ['pageNumber', '0'],
       ['pageSize', '20'],
     ],
+    body: '',
+  },
+  {
+    name: 'getNoSubPolicies asks the page it is given, 20 at a time',
+    call: () => api.getNoSubPolicies('AG001', 1n),
+    method: 'GET',
+    path: '/api/app/policies/noSubList',
+    query: [
+      ['agentId', 'AG001'],
+      ['pageNumber', '1'],
+      ['pageSize', '20'],
+    ],
+    body: '',
+  },
+  {
+    name: 'addSubPolicy posts the grants as one JSON array, in their order, a policy without name or product as null and an agent without id as null',
+    reply: answer('post', '/api/app/policies/addSubPolicy'),
+    call: () => api.addSubPolicy([subPolicyGrant(policy({ id: 'M03', policyName: '大POS标准政策' }), 'AG001'), subPolicyGrant(policy({ productId: undefined }), null)]),
+    method: 'POST',
+    path: '/api/app/policies/addSubPolicy',
+    query: [],
+    body:
+      `[{"policyName":"大POS标准政策","sourceId":"M03","agentId":"AG001","productId":"P01",${LISTS},"activityAssessmentConfigurationVo":null},` +
+      `{"policyName":null,"sourceId":"M01","agentId":null,"productId":null,${LISTS},"activityAssessmentConfigurationVo":null}]`,
+    contentType: 'application/json',
+  },
+  {
+    name: 'cancelSubPolicy posts the id in the query and no body',
+    reply: answer('post', '/api/app/policies/cancelSubPolicy'),
+    call: () => api.cancelSubPolicy('SAG001-M01'),
+    method: 'POST',
+    path: '/api/app/policies/cancelSubPolicy',
+    query: [['policyId', 'SAG001-M01']],
     body: '',
   },
 ];

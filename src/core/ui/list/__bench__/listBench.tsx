@@ -6,13 +6,14 @@ import { createRoot } from 'react-dom/client';
 import { AppRouter } from '@/app/router/AppRouter';
 import { AppRouterContext } from '@/app/router/hooks';
 import { PickerPage } from '@/core/ui/pickers/PickerPage';
+import { AddPolicyView } from '@/features/policy/addPolicy/AddPolicyPage';
 import { PolicyPicker } from '@/features/policy/picker/SelectPolicyPage';
 import { ImplementListItem } from '@/features/terminal/ImplementListItem';
 import { implementListMode } from '@/features/terminal/implementListModes';
 import { TerminalSelection } from '@/features/terminal/TerminalSelection';
 import '@/features/terminal/implement.css';
 import { ImplementListPageType } from '@/models/enums';
-import { PolicyInfo } from '@/models/policy';
+import { PolicyDetailInfo, PolicyInfo } from '@/models/policy';
 import { DevicesInfo } from '@/models/terminal';
 // the design units the rows are sized in
 import '@/app/screen.css';
@@ -115,12 +116,28 @@ function BenchTerminalList({ pageSize }: { pageSize: number }) {
   );
 }
 
+/** The grant page's own cards, with their check boxes and buttons, over whole policies from memory. */
+function BenchAddPolicy() {
+  const [router] = useState(() => new AppRouter([{ path: '/', page: () => null }]));
+  const policies = async (page: PageRequest) =>
+    (await pageOf(page)).map(
+      (row) => new PolicyDetailInfo({ id: row.id, policyName: row.name, productName: row.product, profitConfigurationVos: [], communicationCycleConfigurationVo: [], updateTime: row.updated }),
+    );
+  return (
+    <AppRouterContext.Provider value={router}>
+      <AddPolicyView agentId="AG001" fetchPage={policies} />
+    </AppRouterContext.Provider>
+  );
+}
+
 const benches: Record<string, (pageSize: number) => ReactNode> = {
   list: (pageSize) => <BenchList pageSize={pageSize} />,
   // the shell asks 20 a page, as every picker does
   picker: () => <BenchPicker />,
   policyPicker: () => <BenchPolicyPicker />,
   terminalList: (pageSize) => <BenchTerminalList pageSize={pageSize} />,
+  // a page of 20, as the grant page asks
+  addPolicy: () => <BenchAddPolicy />,
 };
 
 /** Mounts one bench over the whole page; resolves once page 0 is drawn. */

@@ -158,6 +158,17 @@ describe('the filter page', () => {
     expect(opened.at(-1)).toMatchObject({ includeSub: '包含下级', hasFilters: true });
   });
 
+  it('仅直属代理 in the title narrows the list, so it marks the icon; 全部代理 again takes the mark away', async () => {
+    await loaded();
+    await chooseScope('仅直属代理');
+    await waitFor(() => expect(screen.getByTestId('agentList_filterDot')).toBeInTheDocument());
+    await chooseScope('全部代理');
+    await waitFor(() => expect(screen.queryByTestId('agentList_filterDot')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await screen.findByRole('button', { name: '确定筛选' });
+    expect(opened.at(-1)).toMatchObject({ includeSub: '包含下级', hasFilters: false });
+  });
+
   it('closed without a map it changes nothing and asks nothing', async () => {
     await loaded();
     await confirmFilter(undefined);
