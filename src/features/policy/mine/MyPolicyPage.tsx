@@ -29,6 +29,7 @@ export const DEFAULT_NOTE = '1、通过拓展代理注册进来的下级代理�
 function DefaultDialogBody({ policy, onOpen }: { readonly policy: PolicyInfo; readonly onOpen: (policy: PolicyInfo) => void }) {
   return (
     <>
+      <div className="my-policy-dialog-title">设为默认政策</div>
       <button type="button" className="my-policy-dialog-row" onClick={() => onOpen(policy)}>
         <span className="my-policy-dialog-label">政策模版</span>
         <span className="my-policy-dialog-name">{policy.policyName}</span>
@@ -99,7 +100,6 @@ export default function MyPolicyPage() {
   const askDefault = useCallback(
     (policy: PolicyInfo) =>
       void showAppDialog({
-        title: '设为默认政策',
         body: <DefaultDialogBody policy={policy} onOpen={openDetails} />,
         cancelText: '取消',
         width: 'calc(var(--app-frame-width) - 120 * var(--unit-w))',
