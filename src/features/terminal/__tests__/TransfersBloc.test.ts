@@ -10,7 +10,7 @@ import type { QueryMap } from '@/models/core';
 import { SelectOption } from '@/models/selectOption';
 import { TransfersDetailInfo, TransfersInfo } from '@/models/terminal';
 import { TransfersEvent, TransfersState } from '@/models/unions/terminal';
-import { transfersQuery } from '../implementFilters';
+import { transfersQuery, type ImplementFilterMap } from '../implementFilters';
 import { TransfersBloc } from '../TransfersBloc';
 
 let services: Awaited<ReturnType<typeof startAppServices>>;
@@ -130,7 +130,7 @@ describe('getTransferDetail', () => {
 
 describe('addFilter', () => {
   it('hands the same map on twice as two states, without a request or an overlay', async () => {
-    const filters = { type: 'transfers', agentData: new SelectOption({ name: '王建国', id: 'AG001' }), hasFilters: true };
+    const filters: ImplementFilterMap = { type: 'transfers', agentData: new SelectOption({ name: '王建国', id: 'AG001' }), hasFilters: true };
     await bloc.add(TransfersEvent.addFilter({ filters: filters as QueryMap }));
     await bloc.add(TransfersEvent.addFilter({ filters: filters as QueryMap }));
     expect(emitted).toHaveLength(2);

@@ -28,7 +28,7 @@ const listQueries = () =>
 const scrollDown = () => fireEvent.wheel(document.querySelector('.refreshable-list')!, { deltaY: 120 });
 
 /** Opens the page over a stand-in; resolves with its result when it closes. */
-function open(mode = MyPolicyPageType.mine, policyId?: string): Promise<unknown> {
+function open(mode: MyPolicyPageType = MyPolicyPageType.mine, policyId?: string): Promise<unknown> {
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = pages.router.push('/myPolicyPage', new MyPolicyPageArguments({ mode, policyId }));
