@@ -3,8 +3,8 @@
 // chooses the policy of his link, which the poster takes only once the gateway has taken it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequests } from './browser';
-import { failPath, push } from './gateway';
+import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequests } from './browser';
+import { failPath, push, topArgument } from './gateway';
 
 const phones = setUpPhones();
 
@@ -25,16 +25,6 @@ async function settled(page: Page) {
   await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
 }
-
-/** The argument of the page on top, as the fields the tests read. */
-const topArgument = (page: Page) =>
-  runInApp<Record<string, unknown>>(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     const argument = locator.get(AppRouter).pages.at(-1).argument;
-     return { type: argument.$type, source: argument.source?.name, id: argument.id };`,
-  );
 
 /** Signs the agent in and opens "我的政策" from the mine tab. */
 async function openFromMine() {
