@@ -1,7 +1,7 @@
 // "出库详情": the terminals one transfer record moved, ten at a time, whatever its direction.
+import { useRouteArgument } from '@/app/router';
 import { useBloc } from '@/core/ui/bloc';
 import { fetchPageThroughBloc, usePagedList } from '@/core/ui/list';
-import { useRouteArgument } from '@/app/router';
 import { AppBar } from '@/core/ui/widgets';
 import { TransfersEvent, TransfersState } from '@/models/unions/terminal';
 import type { TransferDetailArgs } from './TransferDetailArgs';

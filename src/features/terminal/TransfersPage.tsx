@@ -66,20 +66,15 @@ function TransfersTab({ type, startFilters }: TransfersTabProps) {
 export default function TransfersPage() {
   const router = useAppRouter();
   const bloc = useBloc(() => new TransfersBloc());
-  const [filters, setFiltersState] = useState<ImplementFilterMap>(() => ({ type: ImplementListPageType.transfers }));
   // the one truth: the filter page opens with it, and a tab built later starts from it
-  const current = useRef(filters);
-  const setFilters = (next: ImplementFilterMap) => {
-    current.current = next;
-    setFiltersState(next);
-  };
+  const [filters, setFilters] = useState<ImplementFilterMap>(() => ({ type: ImplementListPageType.transfers }));
 
   useBlocListener(bloc, (state) => {
     if (TransfersState.addFilterState.is(state)) setFilters(state.filters);
   });
 
   const openFilter = guardTap(async () => {
-    const result = await router.push('/implementFilterPage', current.current);
+    const result = await router.push('/implementFilterPage', filters);
     if (!isImplementFilterMap(result)) return;
     setFilters(result);
     // the map holds the picked records as they are, not their JSON
