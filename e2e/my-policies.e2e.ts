@@ -3,7 +3,7 @@
 // chooses the policy of his link, which the poster takes only once the gateway has taken it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequests } from './browser';
+import { openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath, push, topArgument } from './gateway';
 
 const phones = setUpPhones();
@@ -20,11 +20,6 @@ const card = (page: Page, name: string) => cards(page).filter({ has: page.getByR
 const cardNames = (page: Page) => cards(page).locator('h3').allTextContents();
 const dialog = (page: Page) => page.getByTestId('app_dialog');
 const listQueries = (sent: SentRequests) => sent.to('/api/app/policies').map((r) => r.query);
-
-async function settled(page: Page) {
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
-}
 
 /** Signs the agent in and opens "我的政策" from the mine tab. */
 async function openFromMine() {

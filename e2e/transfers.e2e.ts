@@ -2,8 +2,8 @@
 // record cards, the filter with an agent reaching both tabs, a record's terminals, and a failed page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, top, waitForRoute, type SentRequests } from './browser';
-import { failPath, queryOf } from './gateway';
+import { openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, top, waitForRoute } from './browser';
+import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
 
@@ -21,23 +21,12 @@ const tab = (page: Page, type: string) => top(page).getByTestId(`transfersTab_${
 const records = (page: Page, type: string) => tab(page, type).getByTestId('transferRecordCard');
 const transferQueries = (sent: SentRequests) => sent.to('/api/app/devices/transfers').map((r) => r.query);
 
-async function settled(page: Page) {
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
-}
-
 /** From the terminal home's "流转记录", with the first page of "入库" shown. */
 async function openTransfers() {
   const { page } = await phones.open();
   const sent = recordGatewayRequests(page);
   await openShell(page);
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('/implementPage');`,
-  );
-  await waitForRoute(page, '/implementPage');
+  await push(page, '/implementPage');
   await top(page).getByRole('button', { name: '流转记录' }).click();
   await waitForRoute(page, '/transfersPage');
   await expect.poll(() => records(page, '0').count()).toBe(10);
