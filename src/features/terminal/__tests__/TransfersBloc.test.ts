@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { ok } from '@gateway/envelope';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { signedInBloc } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
 import type { QueryMap } from '@/models/core';
 import { SelectOption } from '@/models/selectOption';
@@ -13,23 +13,8 @@ import { TransfersEvent, TransfersState } from '@/models/unions/terminal';
 import { transfersQuery, type ImplementFilterMap } from '../implementFilters';
 import { TransfersBloc } from '../TransfersBloc';
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let bloc: TransfersBloc;
-let emitted: TransfersState[];
-
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  bloc = new TransfersBloc();
-  emitted = [];
-  bloc.listen((state) => emitted.push(state));
-});
-
-afterEach(async () => {
-  bloc.close();
-  await clearScreen();
-  await services.stop();
-});
+const subject = signedInBloc<TransfersState, TransfersBloc>(() => new TransfersBloc());
+const { emitted } = subject;
 
 const inQuery = (pageNumber = 0n) => transfersQuery('0', {}, { pageNumber, pageSize: 10n });
 const record = { id: 'R1', type: 'IN', detailType: 'STORAGE', quantity: 20n, sourceName: '星河机构', date: '2026-12-15T02:00:00.000Z' };
@@ -37,7 +22,7 @@ const replyWith = (payload: unknown) => server.use(http.post('*/api/app/devices/
 
 describe('query', () => {
   it('shows "加载中..." while it waits, then the page of the tab that asked, with its type', async () => {
-    const done = bloc.add(TransfersEvent.query({ params: transfersQuery('1', {}, { pageNumber: 1n, pageSize: 10n }) }));
+    const done = subject.bloc.add(TransfersEvent.query({ params: transfersQuery('1', {}, { pageNumber: 1n, pageSize: 10n }) }));
     expect(isLoadingShown()).toBe(true);
     await done;
     expect(isLoadingShown()).toBe(false);
@@ -54,7 +39,7 @@ describe('query', () => {
     ['no payload', null, undefined],
   ])('a reply with %s', async (_case, payload, expected) => {
     replyWith(payload);
-    await bloc.add(TransfersEvent.query({ params: inQuery() }));
+    await subject.bloc.add(TransfersEvent.query({ params: inQuery() }));
     const states = expected === undefined ? [] : [TransfersState.getTransfersState({ pageNum: 0n, pageSize: 10n, type: '0', list: expected[0] as TransfersInfo[], total: expected[1] as bigint })];
     expect(emitted).toEqual(states);
     expect(isLoadingShown()).toBe(false);
@@ -62,7 +47,7 @@ describe('query', () => {
 
   it.each<FailureMode>(['EX001', 'otherCode', 'networkError', 'html'])('a %s emits nothing and shows nothing', async (mode) => {
     server.use(failWith('/api/app/devices/transfers', mode));
-    const { failed } = await bloc.add(TransfersEvent.query({ params: inQuery() }));
+    const { failed } = await subject.bloc.add(TransfersEvent.query({ params: inQuery() }));
     expect([failed, emitted]).toEqual([false, []]);
     expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
     expect(isLoadingShown()).toBe(false);
@@ -74,7 +59,7 @@ describe('query', () => {
     ['a payload that is a list', [record]],
   ])('%s cannot be read: the event fails, nothing is emitted or shown, the overlay goes', async (_case, payload) => {
     replyWith(payload);
-    const { failed } = await bloc.add(TransfersEvent.query({ params: inQuery() }));
+    const { failed } = await subject.bloc.add(TransfersEvent.query({ params: inQuery() }));
     expect([failed, emitted]).toEqual([true, []]);
     expect(isLoadingShown()).toBe(false);
   });
@@ -82,19 +67,19 @@ describe('query', () => {
   it('a query without "type" fails once its request has been answered', async () => {
     replyWith({ total: 1n, page: { total: 1n, content: [record] } });
     const { type: _type, ...params } = inQuery();
-    const { failed } = await bloc.add(TransfersEvent.query({ params }));
+    const { failed } = await subject.bloc.add(TransfersEvent.query({ params }));
     expect([failed, emitted]).toEqual([true, []]);
-    expect(services.received.map((r) => new URL(r.url).pathname)).toEqual(['/api/app/devices/transfers']);
+    expect(subject.services.received.map((r) => new URL(r.url).pathname)).toEqual(['/api/app/devices/transfers']);
     expect(isLoadingShown()).toBe(false);
   });
 });
 
 describe('getTransferDetail', () => {
   it('asks 10 of the transfer\'s terminals by default and emits them with the page\'s total', async () => {
-    await bloc.add(TransfersEvent.getTransferDetail({ pageNum: 1n, transferId: 'TR01' }));
+    await subject.bloc.add(TransfersEvent.getTransferDetail({ pageNum: 1n, transferId: 'TR01' }));
     const [state] = emitted;
     expect(TransfersState.getTransfersDetailState.is(state) && [state.pageNum, state.pageSize, state.total, state.list.length]).toEqual([1n, 10n, 20n, 10]);
-    expect([...new URL(services.received[0].url).searchParams]).toEqual([
+    expect([...new URL(subject.services.received[0].url).searchParams]).toEqual([
       ['pageNumber', '1'],
       ['pageSize', '10'],
       ['transferId', 'TR01'],
@@ -115,13 +100,13 @@ describe('getTransferDetail', () => {
     ],
   ])('a reply with %s is emitted like any other', async (_case, payload, state) => {
     server.use(http.get('*/api/app/devices/detail', () => ok(payload)));
-    await bloc.add(TransfersEvent.getTransferDetail({ pageNum: 0n, pageSize: 10n, transferId: 'TR01' }));
+    await subject.bloc.add(TransfersEvent.getTransferDetail({ pageNum: 0n, pageSize: 10n, transferId: 'TR01' }));
     expect(emitted).toEqual([state]);
   });
 
   it.each<FailureMode>(['EX001', 'networkError'])('a %s emits nothing and shows nothing', async (mode) => {
     server.use(failWith('/api/app/devices/detail', mode));
-    await bloc.add(TransfersEvent.getTransferDetail({ pageNum: 0n, pageSize: 10n, transferId: 'TR01' }));
+    await subject.bloc.add(TransfersEvent.getTransferDetail({ pageNum: 0n, pageSize: 10n, transferId: 'TR01' }));
     expect(emitted).toEqual([]);
     expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
     expect(isLoadingShown()).toBe(false);
@@ -131,13 +116,13 @@ describe('getTransferDetail', () => {
 describe('addFilter', () => {
   it('hands the same map on twice as two states, without a request or an overlay', async () => {
     const filters: ImplementFilterMap = { type: 'transfers', agentData: new SelectOption({ name: '王建国', id: 'AG001' }), hasFilters: true };
-    await bloc.add(TransfersEvent.addFilter({ filters: filters as QueryMap }));
-    await bloc.add(TransfersEvent.addFilter({ filters: filters as QueryMap }));
+    await subject.bloc.add(TransfersEvent.addFilter({ filters: filters as QueryMap }));
+    await subject.bloc.add(TransfersEvent.addFilter({ filters: filters as QueryMap }));
     expect(emitted).toHaveLength(2);
     const [first, second] = emitted;
     expect(TransfersState.addFilterState.is(first) && TransfersState.addFilterState.is(second) && [first.filters.agentData, second.filters.agentData]).toEqual([filters.agentData, filters.agentData]);
     expect(first.equals(second)).toBe(false);
-    expect(services.received).toEqual([]);
+    expect(subject.services.received).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 });
