@@ -12,6 +12,8 @@ export default defineConfig({
     // a real browser on a loaded machine: a timing miss gets one more run in CI (never locally)
     retry: process.env.CI ? 1 : 0,
     hookTimeout: 60_000,
+    // what a page shows after a lazy chunk and a gateway reply can take seconds on a loaded machine
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: false,
     env: { TZ: 'Asia/Shanghai' },
   },
