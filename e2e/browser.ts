@@ -140,6 +140,12 @@ export async function waitForRoute(page: Page, path: string) {
   await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
 }
 
+/** No loading overlay, and the popups' animations have ended (before a screenshot). */
+export async function settled(page: Page) {
+  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+}
+
 /** A toast showing exactly `text`. */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 

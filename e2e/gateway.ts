@@ -28,3 +28,13 @@ export const failPath = (page: Page, path: string, mode: string | undefined) =>
 
 /** A request's query as an object, for comparing some of its keys. */
 export const queryOf = (request: { query: [string, string][] }) => Object.fromEntries(request.query);
+
+/** The argument of the page on top, as the fields of the route records the tests read. */
+export const topArgument = (page: Page) =>
+  runInApp<Record<string, unknown>>(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     const argument = locator.get(AppRouter).pages.at(-1).argument;
+     return { type: argument.$type, mode: argument.mode?.name, source: argument.source?.name, policy: argument.policy?.id, id: argument.id };`,
+  );

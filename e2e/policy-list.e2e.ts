@@ -2,9 +2,9 @@
 // opening a policy, the product and policy menus, the search and the deletion of a template.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, toast, top, setUpPhones, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, screenshot, toast, top, setUpPhones, waitForRoute } from './browser';
 import { policyListOpeningQuery } from '../src/features/policy/__tests__/policyListFixtures';
-import { failPath, push, queryOf } from './gateway';
+import { failPath, push, queryOf, topArgument } from './gateway';
 
 const phones = setUpPhones();
 const INSTITUTION = '13800000003';
@@ -18,16 +18,6 @@ async function openPolicyList() {
   await card(page, '电签标准政策-模版1').waitFor();
   return { page, ...requests };
 }
-
-/** The argument of the page on top, as its record's JSON. */
-const topArgument = (page: Page) =>
-  runInApp<Record<string, unknown>>(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     const argument = locator.get(AppRouter).pages.at(-1).argument;
-     return { type: argument.$type, mode: argument.mode?.name, source: argument.source?.name, policy: argument.policy?.id };`,
-  );
 
 const card = (page: Page, name: string) => top(page).locator('.policy-item', { has: page.getByRole('heading', { name, exact: true }) });
 const cardNames = (page: Page) => top(page).locator('.policy-item h3').allTextContents();

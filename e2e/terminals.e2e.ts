@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { code128Image, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
-import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequests } from './browser';
+import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -31,12 +31,6 @@ async function openTerminalHome(page: Page) {
   await openShell(page);
   await pushPage(page, '/implementPage');
   await expect.poll(() => top(page).getByTestId('implement_total').textContent()).toBe('35');
-}
-
-/** No loading overlay, and the popups' animations have ended. */
-async function settled(page: Page) {
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
 }
 
 const counterTexts = (page: Page) =>

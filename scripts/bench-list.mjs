@@ -9,7 +9,7 @@ import { build, preview } from 'vite';
 import { chromiumPath } from './chromium.mjs';
 
 /** Rows a page; a list that pages by another size than 20 is measured at its own. */
-const PAGE_SIZES = { terminalList: 10 };
+const PAGE_SIZES = { terminalList: 10, transfers: 10 };
 let PAGE_SIZE = 20;
 const PAGES = 60;
 /** Appends measured once the list is long. */
@@ -97,8 +97,8 @@ async function measure(name) {
 }
 
 try {
-  // the list template, the picker shell's rows, the policy picker's, the terminal list's and the grant page's cards
-  for (const name of ['list', 'picker', 'policyPicker', 'terminalList', 'addPolicy']) await measure(name);
+  // the list template, the picker shell's rows, the policy picker's, the terminal list's, a transfer tab's and the grant page's cards
+  for (const name of ['list', 'picker', 'policyPicker', 'terminalList', 'transfers', 'addPolicy']) await measure(name);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));

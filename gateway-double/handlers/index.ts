@@ -1,5 +1,6 @@
 import { accountHandlers } from './account';
 import { agentHandlers } from './agent';
+import { defaultPolicyHandlers } from './defaultPolicy';
 import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
@@ -11,7 +12,8 @@ import { statisticsHandlers } from './statistics';
 import { subAgentHandlers } from './subAgent';
 import { terminalHandlers } from './terminal';
 import { tradeHandlers } from './trades';
+import { transferHandlers } from './transfers';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers, ...subAgentHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers, ...subAgentHandlers];

@@ -30,23 +30,23 @@ const allListKeys = [
 // "batchSn" is absent when the list is empty: a form list sends one pair per element
 const operationListKeys = ['type', 'pageNumber', 'pageSize', 'includeSub', 'startSn', 'endSn', 'sn', 'policyId', 'tradeAmount', 'productId'];
 
-function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
+export function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
   return ({ request }) => {
     const user = userOf(request);
     return user ? resolve(user, request) : unauthorizedHtml();
   };
 }
 
-const int = (text: string | null) => (text !== null && /^\d+$/.test(text) ? Number(text) : undefined);
+export const int = (text: string | null) => (text !== null && /^\d+$/.test(text) ? Number(text) : undefined);
 
 /** A filter's "2024-3-5" or "2024-03-05" as "2024-03-05"; undefined for anything else. */
-function dayKey(text: string): string | undefined {
+export function dayKey(text: string): string | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : undefined;
 }
 
 /** The gateway's own day (China time) of a stored UTC time. */
-const chinaDay = (iso: string) => new Date(Date.parse(iso) + 8 * 3600_000).toISOString().slice(0, 10);
+export const chinaDay = (iso: string) => new Date(Date.parse(iso) + 8 * 3600_000).toISOString().slice(0, 10);
 
 function row(t: DemoTerminal) {
   return {

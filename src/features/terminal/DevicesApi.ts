@@ -1,9 +1,10 @@
-// The terminal feature's gateway calls: counters, the two lists, one terminal, and the five operations.
+// The terminal feature's gateway calls: counters, the two lists, one terminal, the five operations,
+// and the transfer records with their terminals.
 import { ApiService, pagingConverter, type Converter } from '@/core/net/ApiService';
 import type { QueryParameters } from '@/core/net/querySerializer';
 import type { Paging } from '@/models/account';
 import { encodeJson, type JsonValue } from '@/models/core';
-import { DevicesCostInfo, DevicesDetailsInfo, DevicesInfo } from '@/models/terminal';
+import { DevicesCostInfo, DevicesDetailsInfo, DevicesInfo, TransfersDetailInfo, TransfersPayLoadInfo } from '@/models/terminal';
 
 /** A payload of null is "nothing", which the controller answers with no state. */
 const orNothing =
@@ -12,6 +13,8 @@ const orNothing =
     payload === null ? undefined : read(payload);
 
 const devicesPage = orNothing(pagingConverter(DevicesInfo));
+const transfersPayload = orNothing(TransfersPayLoadInfo.fromJson);
+const transferDevicesPage = orNothing(pagingConverter(TransfersDetailInfo));
 const json = { contentType: 'application/json' } as const;
 
 export class DevicesApi extends ApiService {
@@ -58,5 +61,15 @@ export class DevicesApi extends ApiService {
   /** POST "/api/app/devices/binding": binds the terminal to the merchant. */
   async binding(merchantId: string, deviceId: string): Promise<void> {
     await this.post('/api/app/devices/binding', undefined, { merchantId, deviceId });
+  }
+
+  /** POST "/api/app/devices/transfers" with every key in the URL query and no body; a list repeats its key. */
+  fetchTransfers(params: QueryParameters): Promise<TransfersPayLoadInfo | undefined> {
+    return this.post('/api/app/devices/transfers', transfersPayload, params);
+  }
+
+  /** GET "/api/app/devices/detail": one page of the terminals a transfer moved. */
+  fetchTransferDevices(pageNumber: bigint, pageSize: bigint, transferId: string): Promise<Paging<TransfersDetailInfo> | undefined> {
+    return this.get('/api/app/devices/detail', transferDevicesPage, { pageNumber, pageSize, transferId });
   }
 }

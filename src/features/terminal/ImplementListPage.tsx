@@ -12,12 +12,13 @@ import { AppBar, EmptyListView, GradientButton, SearchBox } from '@/core/ui/widg
 import { ImplementListPageType } from '@/models/enums';
 import type { DevicesInfo } from '@/models/terminal';
 import { ImplementEvent, ImplementState } from '@/models/unions/terminal';
+import { FilterButton } from './FilterButton';
 import { createImplementBloc } from './ImplementBloc';
 import { ImplementDetailArgs } from './ImplementDetailArgs';
 import { ImplementListItem } from './ImplementListItem';
 import type { ImplementListArgs } from './ImplementListArgs';
 import { implementListMode, listScopes } from './implementListModes';
-import { allListQuery, operationQuery, type ImplementFilterMap } from './implementFilters';
+import { allListQuery, isImplementFilterMap, operationQuery, type ImplementFilterMap } from './implementFilters';
 import { TerminalSelection } from './TerminalSelection';
 import { showBindingDialog, showChangeBindingDialog, showHandOutDialog, showRecallDialog, showUnbindDialog, type OperationOutcome } from './terminalOperations';
 import './implement.css';
@@ -43,15 +44,6 @@ function rowDialog(type: ImplementListPageType, terminal: DevicesInfo): Promise<
   if (type === ImplementListPageType.change) return showChangeBindingDialog(terminal);
   if (type === ImplementListPageType.binding) return showBindingDialog(terminal.id, terminal.no);
   return batchDialog(type)?.([terminal]);
-}
-
-function FilterButton({ active, onTap }: { readonly active: boolean; readonly onTap: () => void }) {
-  return (
-    <button type="button" className="implement-filter" aria-label="筛选" data-testid="implementList_filter" data-active={active} onClick={onTap}>
-      <img src="assets/images/common/filter.png" alt="" />
-      {active && <span className="implement-filter-dot" data-testid="implementList_filterDot" />}
-    </button>
-  );
 }
 
 function SelectionBar({ selection, rows, action, onSelectAll, onAct }: {
@@ -152,7 +144,7 @@ export default function ImplementListPage() {
 
   const openFilter = guardTap(async () => {
     const result = await router.push('/implementFilterPage', filters);
-    if (typeof result === 'object' && result !== null && !Array.isArray(result)) requery({ filters: result as ImplementFilterMap });
+    if (isImplementFilterMap(result)) requery({ filters: result });
   });
 
   const titleView =
@@ -160,7 +152,7 @@ export default function ImplementListPage() {
 
   return (
     <div className="implement-list-page" data-testid="implementListPage">
-      <AppBar title={titleView} right={mode.filter ? <FilterButton active={filters.hasFilters === true} onTap={openFilter} /> : undefined} />
+      <AppBar title={titleView} right={mode.filter ? <FilterButton active={filters.hasFilters === true} onTap={openFilter} testId="implementList_filter" /> : undefined} />
       <div className="implement-list-body">
         {mode.searchBox ? (
           <SearchBox hint="输入SN编号搜索" onSearch={(sn) => requery({ filters: { ...current.current.filters, sn } })} testId="implementList_search" />

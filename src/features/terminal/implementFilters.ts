@@ -1,5 +1,5 @@
-// The terminal filter's values as the list keeps them, the filter page's result map, and the two
-// queries the list builds from them.
+// The terminal filter's values as the list keeps them, the filter page's result map, the two
+// queries the list builds from them, and the query of the transfer records.
 import { filterField, filterRule, hasFilters, readFilterValues, splitBatchSn, type FilterField, type FilterRule } from '@/core/ui/filters/filterRule';
 import { filterOptionCode, nextDayText, scopeCode } from '@/core/ui/format';
 import type { JsonValue } from '@/models/core';
@@ -9,6 +9,9 @@ import { SelectOption } from '@/models/selectOption';
 
 /** The filter map of the terminal list: the filter page's result plus the search text under "sn". */
 export type ImplementFilterMap = { readonly [key: string]: unknown };
+
+/** Whether a filter page's result is a map the opener can take (closing it otherwise gives none). */
+export const isImplementFilterMap = (result: unknown): result is ImplementFilterMap => typeof result === 'object' && result !== null && !Array.isArray(result);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -113,6 +116,10 @@ const labelValue = (value: unknown): string => {
 
 const idOf = (value: unknown): string => (value instanceof SelectOption || value instanceof PolicyInfo ? value.id : '');
 
+/** The SNs of the batch input, as the filter page returns them; none when absent. */
+const batchOf = (filters: ImplementFilterMap): string[] =>
+  Array.isArray(filters.batchSn) ? (filters.batchSn as unknown[]).filter((e): e is string => typeof e === 'string') : [];
+
 export interface ListPage {
   readonly pageNumber: bigint;
   readonly pageSize: bigint;
@@ -140,18 +147,34 @@ export function allListQuery(filters: ImplementFilterMap, title: string, page: L
 
 /** The form of the operation modes' list, 11 keys in order. */
 export function operationQuery(mode: ImplementListPageType, filters: ImplementFilterMap, page: ListPage): { [key: string]: JsonValue } {
-  const batch = Array.isArray(filters.batchSn) ? (filters.batchSn as unknown[]).filter((e): e is string => typeof e === 'string') : [];
   return {
     type: modeStatus(mode),
     pageNumber: page.pageNumber,
     pageSize: page.pageSize,
     includeSub: '',
-    batchSn: batch,
+    batchSn: batchOf(filters),
     startSn: '',
     endSn: '',
     sn: text(filters.sn),
     policyId: idOf(filters.policyInfo),
     tradeAmount: '',
     productId: idOf(filters.productData),
+  };
+}
+
+/**
+ * The query of one page of a transfer tab ("0" in, "1" out), 8 keys in order. The start date goes
+ * as the filter stored it, the end as the day after.
+ */
+export function transfersQuery(type: string, filters: ImplementFilterMap, page: ListPage): { [key: string]: JsonValue } {
+  return {
+    type,
+    sn: text(filters.sn),
+    batchSn: batchOf(filters),
+    agentId: idOf(filters.agentData),
+    startDate: text(filters.startRegisterDate),
+    endDate: nextDayText(text(filters.endRegisterDate)),
+    pageNumber: page.pageNumber,
+    pageSize: page.pageSize,
   };
 }

@@ -3,4 +3,5 @@
 export { DevicesApi } from './DevicesApi';
 export { ImplementDetailArgs } from './ImplementDetailArgs';
 export { ImplementListArgs } from './ImplementListArgs';
+export { TransferDetailArgs } from './TransferDetailArgs';
 export { statusLabel, statusTag, type StatusTag } from './terminalStatus';

@@ -52,30 +52,35 @@ export async function clearScreen(): Promise<void> {
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }
 
-/** What the helper needs of a controller. */
-interface TestedBloc<S> {
-  readonly state: S;
-  listen(listener: (state: S) => void): () => void;
-  close(): void;
-}
-
 /**
- * A controller made anew for each test of the file, over signed-in app services, with the states it
- * emitted; after each test it is closed, the screen cleared and the services stopped.
+ * A controller for each test, made after the demo agent has signed in, with every state it emits;
+ * closed, with the screen cleared and the services stopped, after each test.
  */
-export function withBlocUnderTest<S, B extends TestedBloc<S>>(make: () => B & TestedBloc<S>) {
-  const current = {} as { services: Awaited<ReturnType<typeof startAppServices>>; bloc: B; emitted: S[] };
+export function signedInBloc<S, B extends { listen(listener: (state: S) => void): unknown; close(): void }>(make: () => B) {
+  let services: Awaited<ReturnType<typeof startAppServices>> | undefined;
+  let bloc: B | undefined;
+  const emitted: S[] = [];
   beforeEach(async () => {
-    current.services = await startAppServices();
-    await current.services.signIn();
-    current.bloc = make();
-    current.emitted = [];
-    current.bloc.listen((state) => current.emitted.push(state));
+    services = await startAppServices();
+    await services.signIn();
+    bloc = make();
+    emitted.length = 0;
+    bloc.listen((state) => emitted.push(state));
   });
   afterEach(async () => {
-    current.bloc.close();
+    bloc?.close();
     await clearScreen();
-    await current.services.stop();
+    await services?.stop();
   });
-  return current;
+  return {
+    get services() {
+      if (!services) throw new Error('signedInBloc is read inside a test');
+      return services;
+    },
+    get bloc() {
+      if (!bloc) throw new Error('signedInBloc is read inside a test');
+      return bloc;
+    },
+    emitted,
+  };
 }

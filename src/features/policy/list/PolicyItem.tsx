@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { formatDateTime } from '@/core/ui/format';
+import { displayDateTime } from '@/core/ui/format';
 import type { PolicyInfo } from '@/models/policy';
 import './policyList.css';
 
@@ -12,14 +12,24 @@ export interface PolicyItemProps {
   readonly onDelete: (policy: PolicyInfo) => void;
 }
 
-/** The time of the last change, local; a text the gateway sent in another form is shown as it came. */
-function updateTimeText(updateTime: string | undefined): string {
-  if (updateTime === undefined) return '';
-  try {
-    return formatDateTime(updateTime);
-  } catch {
-    return updateTime;
-  }
+/** The three facts of a policy card: the time of its last change (local; a text in another form as sent), product and source. */
+export function PolicyFacts({ policy }: { readonly policy: PolicyInfo }) {
+  return (
+    <dl className="policy-item-facts">
+      <div>
+        <dt>更新日期</dt>
+        <dd>{policy.updateTime === undefined ? '' : displayDateTime(policy.updateTime)}</dd>
+      </div>
+      <div>
+        <dt>所属产品</dt>
+        <dd>{policy.productName}</dd>
+      </div>
+      <div>
+        <dt>所属政策</dt>
+        <dd>{policy.belongName}</dd>
+      </div>
+    </dl>
+  );
 }
 
 /** One policy of the list: its name, three facts and what may be done with it. */
@@ -33,20 +43,7 @@ export const PolicyItem = memo(function PolicyItem({ policy, onOpen, onDelete }:
   return (
     <article className="policy-item" onClick={tap('detail')}>
       <h3 className="policy-item-name">{policy.policyName}</h3>
-      <dl className="policy-item-facts">
-        <div>
-          <dt>更新日期</dt>
-          <dd>{updateTimeText(policy.updateTime)}</dd>
-        </div>
-        <div>
-          <dt>所属产品</dt>
-          <dd>{policy.productName}</dd>
-        </div>
-        <div>
-          <dt>所属政策</dt>
-          <dd>{policy.belongName}</dd>
-        </div>
-      </dl>
+      <PolicyFacts policy={policy} />
       <div className="policy-item-actions">
         {own && (
           <button

@@ -8,7 +8,6 @@ import { useBloc } from '@/core/ui/bloc';
 import { showAppDialog } from '@/core/ui/dialogs';
 import { DropdownFilterItem, DropdownHeaderBar } from '@/core/ui/dropdown';
 import { SearchFilterList, fetchPageThroughBloc, usePagedList } from '@/core/ui/list';
-import { showLoading } from '@/core/ui/loading';
 import { guardTap, rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { AppBar, EmptyListView } from '@/core/ui/widgets';
@@ -19,6 +18,7 @@ import { EditPolicyArgs } from '../EditPolicyArgs';
 import { PolicyApi } from '../PolicyApi';
 import { PolicyBloc } from '../PolicyBloc';
 import { PolicyDetailArgs } from '../PolicyDetailArgs';
+import { loadPolicyForPage } from '../loadPolicyForPage';
 import { PolicyItem, type PolicyTarget } from './PolicyItem';
 import './policyList.css';
 
@@ -136,16 +136,12 @@ export default function PolicyListPage() {
       // a second tap while the first policy loads would open it twice
       if (opening.current) return;
       opening.current = true;
-      const release = showLoading('加载中...');
       try {
-        // the controller stores the loaded policy for the detail and edit pages
-        const { states } = await bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: policy.id }));
-        const loaded = states.find(PolicyState.getEditPolicyDetailState.is);
+        const loaded = await loadPolicyForPage(bloc, policy.id);
         if (!loaded) return;
         if (target === 'detail') void router.pushNamed('policyDetailPage', new PolicyDetailArgs({ source: PolicyDetailPageType.home }));
-        else void router.pushNamed('editPolicyPage', new EditPolicyArgs({ policy: loaded.policyDetailInfo, mode: EditPolicyPageType.edit }));
+        else void router.pushNamed('editPolicyPage', new EditPolicyArgs({ policy: loaded, mode: EditPolicyPageType.edit }));
       } finally {
-        release();
         opening.current = false;
       }
     };

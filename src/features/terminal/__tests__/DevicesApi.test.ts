@@ -103,3 +103,36 @@ describe('one terminal', () => {
     expect([details?.no, details?.firstTransaction, details?.status, details?.hardwareNumber]).toEqual(['00005702030014', 99, 'STORAGE', 'ME52(H120009)']);
   });
 });
+
+describe('the transfer records', () => {
+  const query = (change: Record<string, unknown> = {}) => ({ type: '0', sn: '', batchSn: [] as string[], agentId: '', startDate: '', endDate: '', pageNumber: 0n, pageSize: 10n, ...change });
+
+  it.each([
+    [[], '?type=0&sn=&agentId=&startDate=&endDate=&pageNumber=0&pageSize=10'],
+    [['00005702050003', '00005702050006'], '?type=0&sn=&batchSn=00005702050003&batchSn=00005702050006&agentId=&startDate=&endDate=&pageNumber=0&pageSize=10'],
+  ])('POSTs every key in the query and nothing in the body; "batchSn" once per SN (%j)', async (batchSn, search) => {
+    await api.fetchTransfers(query({ batchSn }));
+    const request = only();
+    expect([request.method, pathOf(request), rawQuery(request)]).toEqual(['POST', '/api/app/devices/transfers', search]);
+    expect(await request.text()).toBe('');
+  });
+
+  // the double keeps what the filters ask for: 12 records in, 11 out
+  it.each<[string, Record<string, unknown>, bigint, string[]]>([
+    ['stock-in', {}, 12n, ['TR01', 'TR03', 'TR04']],
+    ['stock-out', { type: '1' }, 11n, ['TR02', 'TR05', 'TR06']],
+    ['an agent', { type: '1', agentId: 'AG001' }, 3n, ['TR02', 'TR08', 'TR14']],
+    ['an SN of one terminal', { sn: '00005702050003' }, 1n, ['TR01']],
+    ['a day range, the end the day after', { startDate: '2026-12-11', endDate: '2026-12-13' }, 2n, ['TR03', 'TR04']],
+  ])('reads the payload of %s with its total', async (_case, change, total, first) => {
+    const payload = await api.fetchTransfers(query(change));
+    expect(payload?.total).toBe(total);
+    expect(payload?.page?.content?.slice(0, 3).map((r) => r.id)).toEqual(first);
+  });
+
+  it('GETs the terminals of a transfer with its three keys and reads them as a page', async () => {
+    const page = await api.fetchTransferDevices(1n, 10n, 'TR01');
+    expect([only().method, rawQuery(only())]).toEqual(['GET', '?pageNumber=1&pageSize=10&transferId=TR01']);
+    expect([page?.total, page?.content.length, page?.content[0].deviceNo]).toEqual([20n, 10, '00005702050033']);
+  });
+});

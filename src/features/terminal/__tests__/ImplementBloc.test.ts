@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { ok } from '@gateway/envelope';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { signedInBloc } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
 import { ImplementListPageType } from '@/models/enums';
 import { DevicesCostInfo, DevicesInfo } from '@/models/terminal';
@@ -12,25 +12,10 @@ import { ImplementEvent, ImplementState } from '@/models/unions/terminal';
 import { ImplementBloc } from '../ImplementBloc';
 import { allListQuery, operationQuery } from '../implementFilters';
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let bloc: ImplementBloc;
-let emitted: ImplementState[];
+const subject = signedInBloc<ImplementState, ImplementBloc>(() => new ImplementBloc());
+const { emitted } = subject;
 
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  bloc = new ImplementBloc();
-  emitted = [];
-  bloc.listen((state) => emitted.push(state));
-});
-
-afterEach(async () => {
-  bloc.close();
-  await clearScreen();
-  await services.stop();
-});
-
-const requestsTo = (path: string) => services.received.filter((r) => new URL(r.url).pathname === path);
+const requestsTo = (path: string) => subject.services.received.filter((r) => new URL(r.url).pathname === path);
 const allQuery = (pageNumber = 0n) => allListQuery({}, '全部机具', { pageNumber, pageSize: 10n });
 const handOutQuery = (pageNumber = 0n) => operationQuery(ImplementListPageType.distribute, {}, { pageNumber, pageSize: 10n });
 
@@ -39,7 +24,7 @@ describe('getDevicesCost', () => {
     ['CLUDING', new DevicesCostInfo({ totalNum: 35n, bindNum: 13n, unBindNum: 22n })],
     ['EXCLUDING', new DevicesCostInfo({ totalNum: 23n, bindNum: 9n, unBindNum: 14n })],
   ])('%s: "加载中..." while it waits, then the counters', async (includeSub, counters) => {
-    const done = bloc.add(ImplementEvent.getDevicesCost({ includeSub }));
+    const done = subject.bloc.add(ImplementEvent.getDevicesCost({ includeSub }));
     expect(isLoadingShown()).toBe(true);
     await done;
     expect(isLoadingShown()).toBe(false);
@@ -48,8 +33,8 @@ describe('getDevicesCost', () => {
   });
 
   it('does not emit the same counters twice', async () => {
-    await bloc.add(ImplementEvent.getDevicesCost({ includeSub: 'CLUDING' }));
-    await bloc.add(ImplementEvent.getDevicesCost({ includeSub: 'CLUDING' }));
+    await subject.bloc.add(ImplementEvent.getDevicesCost({ includeSub: 'CLUDING' }));
+    await subject.bloc.add(ImplementEvent.getDevicesCost({ includeSub: 'CLUDING' }));
     expect(requestsTo('/api/app/devices/statistic')).toHaveLength(2);
     expect(emitted).toHaveLength(1);
   });
@@ -66,7 +51,7 @@ describe('the failures of the counters and the details', () => {
     '%s on %s: "网络错误，请稍后再试！" (never the server\'s message), no state',
     async (_what, mode, event, path) => {
       server.use(failWith(path, mode));
-      await bloc.add(event);
+      await subject.bloc.add(event);
       expect(await screen.findByText('网络错误，请稍后再试！')).toBeInTheDocument();
       expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
       expect(emitted).toEqual([]);
@@ -79,7 +64,7 @@ describe('the failures of the counters and the details', () => {
     ['counters with a text', '/api/app/devices/statistic', { totalNum: '3', bindNum: 1, unBindNum: 2 }, ImplementEvent.getDevicesCost({ includeSub: 'CLUDING' })],
   ])('%s cannot be read: no state, no toast, the overlay gone', async (_case, path, payload, event) => {
     server.use(http.get(`*${path}`, () => ok(payload)));
-    await bloc.add(event);
+    await subject.bloc.add(event);
     expect(emitted).toEqual([]);
     expect(screen.queryByText('网络错误，请稍后再试！')).toBeNull();
     expect(isLoadingShown()).toBe(false);
@@ -87,14 +72,14 @@ describe('the failures of the counters and the details', () => {
 
   it('emits nothing for a reply without payload', async () => {
     server.use(http.get('*/api/app/devices/D0001', () => ok(null)));
-    await bloc.add(ImplementEvent.getDeviceDetail({ deviceId: 'D0001' }));
+    await subject.bloc.add(ImplementEvent.getDeviceDetail({ deviceId: 'D0001' }));
     expect(emitted).toEqual([]);
   });
 });
 
 describe('getDeviceDetail', () => {
   it('emits the details of the terminal asked for', async () => {
-    await bloc.add(ImplementEvent.getDeviceDetail({ deviceId: 'D0030' }));
+    await subject.bloc.add(ImplementEvent.getDeviceDetail({ deviceId: 'D0030' }));
     const [state] = emitted;
     expect(ImplementState.getDeviceDetailState.is(state) && [state.detailsInfo.no, state.detailsInfo.status, state.detailsInfo.merchantName]).toEqual([
       '00005702030210',
@@ -109,22 +94,22 @@ describe('the two lists', () => {
     ['queryAllList', () => ImplementEvent.queryAllList({ params: allQuery(1n) }), 'GET', '/api/app/devices/allList', 35n, 10],
     ['query', () => ImplementEvent.query({ params: handOutQuery(1n) }), 'POST', '/api/app/devices', 14n, 4],
   ])('%s emits the page asked for with its total', async (_name, event, method, path, total, rows) => {
-    await bloc.add(event());
+    await subject.bloc.add(event());
     const [state] = emitted;
     expect(ImplementState.getListState.is(state) && [state.pageNum, state.pageSize, state.total, state.list.length]).toEqual([1n, 10n, total, rows]);
     expect(requestsTo(path).map((r) => r.method)).toEqual([method]);
   });
 
   it('does not deliver a page equal to the one shown', async () => {
-    await bloc.add(ImplementEvent.queryAllList({ params: allQuery() }));
-    await bloc.add(ImplementEvent.queryAllList({ params: allQuery() }));
+    await subject.bloc.add(ImplementEvent.queryAllList({ params: allQuery() }));
+    await subject.bloc.add(ImplementEvent.queryAllList({ params: allQuery() }));
     expect(emitted).toHaveLength(1);
   });
 
   it.each<FailureMode>(['EX001', 'networkError', 'otherCode'])('a failed list (%s) shows nothing and keeps the state', async (mode) => {
-    await bloc.add(ImplementEvent.query({ params: handOutQuery() }));
+    await subject.bloc.add(ImplementEvent.query({ params: handOutQuery() }));
     server.use(failWith('/api/app/devices', mode));
-    await bloc.add(ImplementEvent.query({ params: handOutQuery(1n) }));
+    await subject.bloc.add(ImplementEvent.query({ params: handOutQuery(1n) }));
     expect(emitted).toHaveLength(1);
     expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
     expect(screen.queryByText('网络错误，请稍后再试！')).toBeNull();
@@ -135,8 +120,8 @@ describe('the two lists', () => {
     ['no page number', { pageSize: 10n }],
     ['a page size as text', { pageNumber: 0n, pageSize: '10' }],
   ])('a query with %s sends nothing and emits nothing', async (_case, params) => {
-    await bloc.add(ImplementEvent.queryAllList({ params }));
-    expect(services.received).toEqual([]);
+    await subject.bloc.add(ImplementEvent.queryAllList({ params }));
+    expect(subject.services.received).toEqual([]);
     expect(emitted).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
@@ -146,9 +131,9 @@ describe('selectDevice', () => {
   it('emits a copy of the selection, untouched by later changes of the page\'s list', async () => {
     const row = new DevicesInfo({ id: 'D1', no: 'SN1' });
     const selection = [row];
-    await bloc.add(ImplementEvent.selectDevice({ selectedDeviceList: selection }));
+    await subject.bloc.add(ImplementEvent.selectDevice({ selectedDeviceList: selection }));
     selection.push(new DevicesInfo({ id: 'D2', no: 'SN2' }));
     expect(emitted).toEqual([ImplementState.selectDeviceState({ deviceList: [row] })]);
-    expect(services.received).toEqual([]);
+    expect(subject.services.received).toEqual([]);
   });
 });

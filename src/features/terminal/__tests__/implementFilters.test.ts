@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImplementListPageType } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
-import { allListQuery, implementFilterResult, implementFilterValues, modeStatus, operationQuery, statusCode, type ImplementFilterMap } from '../implementFilters';
+import { allListQuery, implementFilterResult, implementFilterValues, modeStatus, operationQuery, statusCode, transfersQuery, type ImplementFilterMap } from '../implementFilters';
 
 const policy = new PolicyInfo({ id: 'M02', policyName: '电签活动政策', productName: '星驿电签POS', template: '1', chooseTemplate: '0', belongName: '电签活动政策' });
 const agent = new SelectOption({ name: '王建国', id: 'AG001' });
@@ -139,6 +139,26 @@ describe('the query of the operation lists', () => {
       tradeAmount: '',
       productId: 'P01',
     });
+  });
+});
+
+describe('the query of the transfer records', () => {
+  const keys = ['type', 'sn', 'batchSn', 'agentId', 'startDate', 'endDate', 'pageNumber', 'pageSize'];
+
+  it.each<[string, string, ImplementFilterMap, Record<string, unknown>]>([
+    ['no filters yet', '0', { type: ImplementListPageType.transfers }, { type: '0', sn: '', batchSn: [], agentId: '', startDate: '', endDate: '' }],
+    [
+      'the transfer filter\'s result',
+      '1',
+      implementFilterResult(ImplementListPageType.transfers, { ...implementFilterValues({}), sn: 'X1', batchSn: 'A，B', agentData: agent, startRegisterDate: '2024-5-1', endRegisterDate: '2024-5-3' }),
+      { type: '1', sn: 'X1', batchSn: ['A', 'B'], agentId: 'AG001', startDate: '2024-5-1', endDate: '2024-05-04' },
+    ],
+    ['dates written with zeros, the end across a month', '0', { startRegisterDate: '2024-05-01', endRegisterDate: '2024-4-30' }, { startDate: '2024-05-01', endDate: '2024-05-01' }],
+    ['values of the wrong kind', '0', { sn: 5, batchSn: 'A,B', agentData: 'AG001', startRegisterDate: null }, { sn: '', batchSn: [], agentId: '', startDate: '' }],
+  ])('%s', (_case, type, filters, expected) => {
+    const query = transfersQuery(type, filters, { pageNumber: 2n, pageSize: 10n });
+    expect(Object.keys(query)).toEqual(keys);
+    expect(query).toMatchObject({ ...expected, pageNumber: 2n, pageSize: 10n });
   });
 });
 

@@ -11,10 +11,12 @@ import { PolicyPicker } from '@/features/policy/picker/SelectPolicyPage';
 import { ImplementListItem } from '@/features/terminal/ImplementListItem';
 import { implementListMode } from '@/features/terminal/implementListModes';
 import { TerminalSelection } from '@/features/terminal/TerminalSelection';
+import { TransferRecordCard } from '@/features/terminal/TransferCards';
+import { TransfersList } from '@/features/terminal/TransfersList';
 import '@/features/terminal/implement.css';
 import { ImplementListPageType } from '@/models/enums';
 import { PolicyDetailInfo, PolicyInfo } from '@/models/policy';
-import { DevicesInfo } from '@/models/terminal';
+import { DevicesInfo, TransfersInfo } from '@/models/terminal';
 // the design units the rows are sized in
 import '@/app/screen.css';
 import { RefreshableList } from '../RefreshableList';
@@ -130,12 +132,34 @@ function BenchAddPolicy() {
   );
 }
 
+const kinds = [
+  ['IN', 'STORAGE'],
+  ['IN', 'RECOVERY'],
+  ['OUT', 'ASSIGNED'],
+] as const;
+
+/** A transfer tab's own view: the total over its record cards, ten a page, with the way back to the top. */
+function BenchTransfers({ pageSize }: { pageSize: number }) {
+  const list = usePagedList(
+    async (page) => ({
+      rows: (await pageOf(page)).map((row, i) => {
+        const [type, detailType] = kinds[i % kinds.length];
+        return new TransfersInfo({ id: row.id, type, detailType, quantity: BigInt((i % 20) + 1), sourceName: row.name.slice(0, 3), date: `2026-12-${row.updated.slice(8, 10)}T06:30:00.000Z` });
+      }),
+      total: 1000n,
+    }),
+    { pageSize },
+  );
+  return <TransfersList list={list} row={(record) => <TransferRecordCard record={record} onOpen={noop} />} rowKey={(record) => record.id} testId="bench_transfers" />;
+}
+
 const benches: Record<string, (pageSize: number) => ReactNode> = {
   list: (pageSize) => <BenchList pageSize={pageSize} />,
   // the shell asks 20 a page, as every picker does
   picker: () => <BenchPicker />,
   policyPicker: () => <BenchPolicyPicker />,
   terminalList: (pageSize) => <BenchTerminalList pageSize={pageSize} />,
+  transfers: (pageSize) => <BenchTransfers pageSize={pageSize} />,
   // a page of 20, as the grant page asks
   addPolicy: () => <BenchAddPolicy />,
 };

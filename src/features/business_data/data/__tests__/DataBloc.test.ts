@@ -4,13 +4,13 @@ import { delay, http } from 'msw';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
-import { withBlocUnderTest } from '@/core/ui/__tests__/appServices';
+import { signedInBloc } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
 import type { QueryMap } from '@/models/core';
 import { DataEvent, DataState } from '@/models/unions/businessData';
 import { DataBloc } from '../DataBloc';
 
-const t = withBlocUnderTest(() => new DataBloc());
+const t = signedInBloc<DataState, DataBloc>(() => new DataBloc());
 
 const params = (change: Record<string, string> = {}): QueryMap => ({
   dateType: '1',

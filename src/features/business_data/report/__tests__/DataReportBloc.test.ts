@@ -4,13 +4,13 @@ import { http } from 'msw';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
-import { withBlocUnderTest } from '@/core/ui/__tests__/appServices';
+import { signedInBloc } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
 import type { QueryMap } from '@/models/core';
 import { DataReportEvent, DataReportState } from '@/models/unions/businessData';
 import { DataReportBloc } from '../DataReportBloc';
 
-const t = withBlocUnderTest(() => new DataReportBloc());
+const t = signedInBloc<DataReportState, DataReportBloc>(() => new DataReportBloc());
 
 const ASSESS = '/api/app/statistics/assessMerchants';
 const INCOME = '/api/app/statistics/income';
