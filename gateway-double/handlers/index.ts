@@ -5,6 +5,7 @@ import { policyHandlers } from './policy';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
 import { uploadHandlers } from './upload';
+import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...walletHandlers];
