@@ -147,6 +147,21 @@ const hasKeys = (q: URLSearchParams, keys: readonly string[]) => {
   return sent.length === keys.length && sent.every((key, i) => key === keys[i]);
 };
 
+/** Whether the query holds the leading `required` keys and then only keys of the rest, in their order. */
+const hasKeysInOrder = (q: URLSearchParams, keys: readonly string[], required: number) => {
+  const sent = [...q.keys()];
+  let at = 0;
+  for (const key of sent) {
+    while (at < keys.length && keys[at] !== key) {
+      if (at < required) return false;
+      at++;
+    }
+    if (at === keys.length) return false;
+    at++;
+  }
+  return at >= required;
+};
+
 const pagingOf = (q: URLSearchParams): { pageNumber: number; pageSize: number } | undefined => {
   const [pageNumber, pageSize] = [q.get('pageNumber'), q.get('pageSize')].map((text) => (text !== null && /^\d+$/.test(text) ? Number(text) : NaN));
   return Number.isNaN(pageNumber) || !(pageSize > 0) ? undefined : { pageNumber, pageSize };
@@ -258,7 +273,8 @@ export const walletHandlers = [
     signedIn((user, request) => {
       const q = queryOf(request);
       const paging = pagingOf(q);
-      if (!hasKeys(q, BILL_KEYS) || !paging) return fail('参数错误');
+      // the home tab asks with the paging keys alone
+      if (!hasKeysInOrder(q, BILL_KEYS, 2) || !paging) return fail('参数错误');
       const [businessType, orderNo, policyId] = ['businessType', 'orderNo', 'policyId'].map((key) => q.get(key) ?? '');
       const matching = walletSwitches().noBills
         ? []

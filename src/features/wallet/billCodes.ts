@@ -1,6 +1,6 @@
 // The wallet's code tables, the two record queries and the texts the withdrawal pages share.
-import type { QueryParameters } from '@/core/net/querySerializer';
 import { nextDayText } from '@/core/ui/format';
+import type { QueryMap } from '@/models/core';
 import { PolicyInfo } from '@/models/policy';
 
 const lookUp =
@@ -73,7 +73,7 @@ const textIn = (filters: BillFilters, key: string): string => {
 };
 
 /** The income tab's query: seven keys in the gateway's order, the end date moved to the next day. */
-export function billQuery(filters: BillFilters, pageNumber: bigint, pageSize: bigint): QueryParameters {
+export function billQuery(filters: BillFilters, pageNumber: bigint, pageSize: bigint): QueryMap {
   const policy = filters.policyInfo;
   return {
     pageNumber,
@@ -87,7 +87,7 @@ export function billQuery(filters: BillFilters, pageNumber: bigint, pageSize: bi
 }
 
 /** The withdrawal tab's query: nine keys in the gateway's order; the order number goes as "number". */
-export function withdrawalQuery(filters: BillFilters, pageNumber: bigint, pageSize: bigint): QueryParameters {
+export function withdrawalQuery(filters: BillFilters, pageNumber: bigint, pageSize: bigint): QueryMap {
   return {
     pageNumber,
     pageSize,
