@@ -25,11 +25,7 @@ import './cashOut.css';
 
 const firstCards = () => CardEvent.query({ pageNumber: 0n, pageSize: 20n });
 
-function createCardBloc(): CardBloc {
-  const bloc = new CardBloc();
-  void bloc.add(firstCards());
-  return bloc;
-}
+const createCardBloc = () => new CardBloc();
 
 function PickRow({ label, value, placeholder, onTap, testId }: { label: string; value: string; placeholder: string; onTap: () => void; testId: string }) {
   return (
@@ -61,6 +57,11 @@ export default function CashOutPage() {
   // the card row was tapped before any card was known: every later card reply opens the picker
   const cardPickerWanted = useRef(false);
   const leaving = useRef(false);
+
+  // after the mount, not while rendering: a request shows the overlay, which must not redraw mid-render
+  useEffect(() => {
+    void cardBloc.add(firstCards());
+  }, [cardBloc]);
 
   const pickCard = async (list: readonly BanKCardInfo[], selected: BanKCardInfo | undefined) => {
     const index = await pickCashOutOption(list.map(cardText), selected ? list.indexOf(selected) : 0);
