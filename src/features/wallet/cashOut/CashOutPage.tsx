@@ -6,6 +6,7 @@ import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus
 import { useBloc, useBlocListener } from '@/core/ui/bloc';
 import { showAppDialog } from '@/core/ui/dialogs';
 import { AmountInputFormatter, formatMoney } from '@/core/ui/format';
+import { TextField } from '@/core/ui/forms/FormFields';
 import { guardTap } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
@@ -150,14 +151,13 @@ export default function CashOutPage() {
         <span className="cash-out-amount-caption">提现金额</span>
         <label className="cash-out-amount-field">
           <span className="cash-out-amount-yuan">¥</span>
-          <input
-            className="cash-out-amount-input"
+          <TextField
             value={amountText}
             placeholder="请输入提现金额"
             inputMode="decimal"
             aria-label="提现金额"
-            data-testid="cashOut_amountInput"
-            onChange={(event) => setAmountText(AmountInputFormatter.apply(amountText, event.target.value))}
+            testId="cashOut_amountInput"
+            onChange={(text) => setAmountText(AmountInputFormatter.apply(amountText, text))}
           />
         </label>
         <div className="cash-out-available">
