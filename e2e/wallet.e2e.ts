@@ -212,3 +212,95 @@ describe('a withdrawal', () => {
     });
   });
 });
+
+/** "我的" → "账单明细": the bill list on its income tab, page 0 shown. */
+async function openBills(page: Page) {
+  await page.getByTestId('navigation_tab_2').click();
+  await page.getByTestId('minePage').getByText('账单明细').click();
+  await waitForRoute(page, '/billListPage');
+  const bills = top(page);
+  await bills.getByTestId('bill_incomeRecord').first().waitFor();
+  return bills;
+}
+
+/** Scrolls a list to its end with the wheel, as a user reading on would. */
+async function scrollToEnd(page: Page, testId: string) {
+  const list = top(page).getByTestId(testId);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
+}
+
+const incomeQuery = (page: string) => [
+  ['pageNumber', page],
+  ['pageSize', '10'],
+  ['businessType', ''],
+  ['orderNo', ''],
+  ['policyId', ''],
+  ['startDate', ''],
+  ['endDate', ''],
+];
+
+describe('the bills', () => {
+  it('the income tab, the withdrawal tab with its sum, and the payout states in their colours', async () => {
+    const { page, to } = await openAgent();
+    const bills = await openBills(page);
+    expect(to('/api/mine/bill/list').map((r) => [r.method, r.query])).toEqual([['GET', incomeQuery('0')]]);
+    expect(await bills.getByTestId('bill_incomeRecord').count()).toBe(10);
+    expect(await bills.getByTestId('bill_incomeRecord').first().textContent()).toContain('交易分润¥12.50');
+    await screenshot(page, 'wallet-bills-income');
+
+    await bills.getByRole('tab', { name: '提现记录' }).click();
+    await bills.getByTestId('bill_withdrawalRecord').first().waitFor();
+    expect(to('/api/mine/withdrawal/list').map((r) => [r.method, r.query])).toEqual([
+      [
+        'GET',
+        [
+          ['pageNumber', '0'],
+          ['pageSize', '10'],
+          ['status', ''],
+          ['subject', ''],
+          ['number', ''],
+          ['operatorId', ''],
+          ['bankNo', ''],
+          ['startDate', ''],
+          ['endDate', ''],
+        ],
+      ],
+    ]);
+    expect(await bills.getByText('成功提现').isVisible()).toBe(true);
+    expect(await bills.getByTestId('bill_withdrawnSum').textContent()).toBe('¥1,234.50');
+    const failed = bills.getByText('出款失败').first();
+    expect(await failed.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 79)');
+    expect(await bills.getByText('出款成功').first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(110, 193, 22)');
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'wallet-bills-withdrawals');
+  });
+
+  it('a failed load-more keeps the rows, and the next pull-up asks for the same page', async () => {
+    const { page, to } = await openAgent();
+    const bills = await openBills(page);
+    await failPath(page, '/api/mine/bill/list', 'networkError');
+    await scrollToEnd(page, 'bill_incomeList');
+    await bills.getByText('加载失败').waitFor();
+    expect(await bills.getByTestId('bill_incomeRecord').count()).toBe(10);
+    await page.evaluate(() => localStorage.removeItem('gateway-double.failures'));
+    await scrollToEnd(page, 'bill_incomeList');
+    await expect.poll(() => bills.getByTestId('bill_incomeRecord').count()).toBe(12);
+    expect(to('/api/mine/bill/list').map((r) => r.query[0][1])).toEqual(['0', '1', '1']);
+    await bills.getByText('没有更多了~').waitFor();
+  });
+
+  it('back from the filter page sends page 0 of the tab again, with the same filters', async () => {
+    const { page, to } = await openAgent();
+    const bills = await openBills(page);
+    await bills.getByTestId('bill_filter').click();
+    await waitForRoute(page, '/billFilterPage');
+    await page.goBack();
+    await waitForRoute(page, '/billListPage');
+    await expect.poll(() => to('/api/mine/bill/list').length).toBe(2);
+    expect(to('/api/mine/bill/list').map((r) => r.query)).toEqual([incomeQuery('0'), incomeQuery('0')]);
+    expect(await top(page).getByTestId('bill_filterDot').count()).toBe(0);
+  });
+});

@@ -57,7 +57,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/tradeFilterPage', 'tradeFilterPage', placeholder('TradeFilterPage'), mapArg),
   route('/cardListPage', 'cardListPage', placeholder('CardListPage')),
   route('/addBankCardPge', 'addBankCardPge', placeholder('AddBankCardPge')),
-  route('/billListPage', 'billListPage', placeholder('BillListPage')),
+  route('/billListPage', 'billListPage', page(() => import('@/features/wallet/bill/BillListPage'))),
   route('/billFilterPage', 'billFilterPage', placeholder('BillFilterPage'), mapArg),
   route('/pursePage', 'pursePage', page(() => import('@/features/wallet/purse/PursePage'))),
   route('/cashOutPage', 'cashOutPage', page(() => import('@/features/wallet/cashOut/CashOutPage')), recordArg('CashOutArgs')),
