@@ -2,7 +2,7 @@
 // result, the bill list with its two tabs, and the home tab's income notices.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 
 const DEMO_SMS_CODE = '123456';
 const PAYMENT_PASSWORD = '123456';
@@ -302,5 +302,37 @@ describe('the bills', () => {
     await expect.poll(() => to('/api/mine/bill/list').length).toBe(2);
     expect(to('/api/mine/bill/list').map((r) => r.query)).toEqual([incomeQuery('0'), incomeQuery('0')]);
     expect(await top(page).getByTestId('bill_filterDot').count()).toBe(0);
+  });
+
+  it('a swipe moves to the other tab as a tap does, and the filter page serves that tab', async () => {
+    const { context, page } = await phones.open();
+    const { to } = recordGatewayRequests(page);
+    await openShell(page);
+    const bills = await openBills(page);
+    const cdp = await context.newCDPSession(page);
+    // a vertical drag scrolls the list and stays on the tab
+    await drag(cdp, 180, 550, 150);
+    const scrollTop = () => bills.getByTestId('bill_incomeList').evaluate((list) => list.scrollTop);
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    // a list still gliding takes the next touch as part of its scroll
+    await expect
+      .poll(async () => {
+        const before = await scrollTop();
+        await page.waitForTimeout(100);
+        return (await scrollTop()) === before;
+      })
+      .toBe(true);
+    const at = (x: number) => [{ x, y: 400, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(320 - 25 * i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await bills.getByTestId('bill_withdrawalRecord').first().waitFor();
+    expect(await bills.locator('.adm-tabs-tab-active').textContent()).toBe('提现记录');
+    expect(to('/api/mine/withdrawal/list')).toHaveLength(1);
+    await bills.getByTestId('bill_filter').click();
+    await waitForRoute(page, '/billFilterPage');
+    await page.goBack();
+    await waitForRoute(page, '/billListPage');
+    await expect.poll(() => to('/api/mine/withdrawal/list').length).toBe(2);
   });
 });
