@@ -7,6 +7,7 @@ import { useBloc, useBlocListener } from '@/core/ui/bloc';
 import { showAppDialog } from '@/core/ui/dialogs';
 import { AmountInputFormatter, formatMoney } from '@/core/ui/format';
 import { TextField } from '@/core/ui/forms/FormFields';
+import { pickOption } from '@/core/ui/pickers';
 import { guardTap } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
@@ -20,7 +21,6 @@ import type { CashOutArgs } from '../CashOutArgs';
 import { CardBloc } from '../CardBloc';
 import { createPurseBloc } from '../PurseBloc';
 import { allAvailableText, cardText, cashOutAccounts, cashOutRefusal, defaultCardFirst, type CashOutAccounts } from './cashOutForm';
-import { pickCashOutOption } from './pickCashOutOption';
 import { showPaymentPasswordDialog } from './PaymentPasswordDialog';
 import './cashOut.css';
 
@@ -65,8 +65,8 @@ export default function CashOutPage() {
   }, [cardBloc]);
 
   const pickCard = async (list: readonly BanKCardInfo[], selected: BanKCardInfo | undefined) => {
-    const index = await pickCashOutOption(list.map(cardText), selected ? list.indexOf(selected) : 0);
-    if (index !== undefined) setCards({ cards: list, selected: list[index] });
+    const picked = await pickOption(list.map(cardText), { selected: selected ? list.indexOf(selected) : 0 });
+    if (picked) setCards({ cards: list, selected: list[picked.index] });
   };
 
   const promptBindCard = () =>
@@ -76,7 +76,9 @@ export default function CashOutPage() {
       confirmText: '立即前往',
       singleButton: true,
       onConfirm: async () => {
-        if ((await router.push('/addBankCardPge')) === 1) void cardBloc.add(firstCards());
+        // the add page closes with the integer 1 once a card was added
+        const added = await router.push('/addBankCardPge');
+        if (added === 1n || added === 1) void cardBloc.add(firstCards());
       },
     });
 
@@ -112,10 +114,9 @@ export default function CashOutPage() {
   );
 
   const pickAccount = async () => {
-    const selectedIndex = form.selectedAccount ? form.accounts.indexOf(form.selectedAccount) : 0;
-    const index = await pickCashOutOption(form.accountNames, selectedIndex);
-    if (index === undefined) return;
-    setForm({ ...form, selectedAccount: form.accounts[index], accountName: form.accountNames[index] });
+    const picked = await pickOption(form.accountNames, { selected: form.selectedAccount ? form.accounts.indexOf(form.selectedAccount) : 0 });
+    if (!picked) return;
+    setForm((current) => ({ ...current, selectedAccount: current.accounts[picked.index], accountName: picked.label }));
     setAmountText('');
   };
 

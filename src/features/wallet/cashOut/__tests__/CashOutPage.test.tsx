@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { failWith } from '@gateway/failures';
@@ -11,7 +11,10 @@ import { locator } from '@/core/services/ServiceLocator';
 import { openDialogCount } from '@/core/ui/dialogs';
 import { isLoadingShown } from '@/core/ui/loading';
 import { WalletInfo } from '@/models/wallet';
+import { closePickerSheets } from '@/core/ui/pickers';
+import { answer, noSheetLeft, sheet, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { SecurityApi } from '@/features/account/SecurityApi';
+import { BankCardApi } from '../../BankCardApi';
 import { closeAccountPage, openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
 import { CashOutArgs } from '../../CashOutArgs';
 
@@ -19,7 +22,11 @@ beforeAll(() => {
   // the PIN input scrolls itself into view once focused; jsdom has no scrolling
   Element.prototype.scrollIntoView ??= () => {};
 });
-afterEach(() => closeAccountPage());
+afterEach(async () => {
+  act(() => closePickerSheets());
+  await noSheetLeft();
+  await closeAccountPage();
+});
 
 const PASSWORD = '123456';
 const agentAccounts = () => [
@@ -195,6 +202,7 @@ describe('without a card', () => {
     expect(within(dialog).getByText('请先绑定结算卡信息')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByText('立即前往'));
     await waitFor(() => expect(page.router.currentPath).toBe('/addBankCardPge'));
+    // back without a card added asks for nothing
     page.router.pop();
     await waitFor(() => expect(page.router.currentPath).toBe('/cashOutPage'));
     expect(page.requestsTo('/api/mine/bankAccounts')).toHaveLength(2);
@@ -206,5 +214,77 @@ describe('without a card', () => {
     fireEvent.change(amountField(), { target: { value: '100' } });
     submit();
     expect(await screen.findByText('请选择到账银行卡')).toBeInTheDocument();
+  });
+});
+
+const entries = async () => [...(await sheet()).querySelectorAll('.adm-picker-view-column-item')].map((item) => item.textContent);
+
+describe('the pickers', () => {
+  const threeAccounts = () => [
+    new WalletInfo({ subject: '1001', balance: 100, available: 100 }),
+    new WalletInfo({ subject: '1002', balance: 50, available: 50 }),
+    new WalletInfo({ subject: '1004', balance: 200, available: 200 }),
+  ];
+
+  it('the account picker offers the accounts but the debt; a choice names the row, shows its amount and empties the field', async () => {
+    await open('-1', threeAccounts());
+    fireEvent.change(amountField(), { target: { value: '20' } });
+    fireEvent.click(row('cashOut_account'));
+    expect(await entries()).toEqual(['分润账户', '活动账户']);
+    await tapEntry(await sheet(), '活动账户');
+    await answer('确定');
+    await waitFor(() => expect(row('cashOut_account')).toHaveTextContent('提现账户活动账户'));
+    expect(available()).toBe('可提金额 ¥50.00');
+    expect(amountField().value).toBe('');
+  });
+
+  it('the card picker lists the default card first; a choice keeps the amount', async () => {
+    await open();
+    await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('招商银行'));
+    fireEvent.change(amountField(), { target: { value: '20' } });
+    fireEvent.click(row('cashOut_card'));
+    expect(await entries()).toEqual(['招商银行 *****1234 张三', '建设银行 *****5678 张三']);
+    await tapEntry(await sheet(), '建设银行 *****5678 张三');
+    await answer('确定');
+    await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('提现至建设银行 *****5678 张三'));
+    expect(amountField().value).toBe('20');
+  });
+
+  it('"取消" changes nothing', async () => {
+    await open('1001');
+    fireEvent.click(row('cashOut_account'));
+    await sheet();
+    await answer('取消');
+    await noSheetLeft();
+    expect(row('cashOut_account')).toHaveTextContent('提现账户分润账户');
+  });
+
+  it('with only the debt account the account row opens nothing', async () => {
+    await open('-1', [new WalletInfo({ subject: '1004', balance: 0, available: 0 })]);
+    fireEvent.click(row('cashOut_account'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelector('.app-picker-layer')).toBeNull();
+  });
+
+  it('a card added from the bind prompt: the add page returns 1, the cards are read again and the picker opens by itself', async () => {
+    server.use(http.get('*/api/mine/bankAccounts', () => ok({ total: 0n, content: [] })));
+    const page = await open();
+    fireEvent.click(row('cashOut_card'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('立即前往'));
+    await waitFor(() => expect(page.router.currentPath).toBe('/addBankCardPge'));
+    server.resetHandlers();
+    await new BankCardApi(locator.get(ApiClient)).addBankCard({
+      code: DEMO_SMS_CODE,
+      type: 'PRIVATE',
+      bankNo: '6222021234567890123',
+      bankName: '工商银行',
+      certificateName: '张三',
+      bankAccount: '张三',
+    });
+    act(() => void page.router.pop(1n));
+    expect(await entries()).toEqual(['招商银行 *****1234 张三', '建设银行 *****5678 张三', '工商银行 *****0123 张三']);
+    expect(page.requestsTo('/api/mine/bankAccounts').filter((r) => r.method === 'GET')).toHaveLength(3);
+    await answer('确定');
+    await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('提现至招商银行 *****1234 张三'));
   });
 });
