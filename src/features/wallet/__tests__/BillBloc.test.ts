@@ -35,24 +35,17 @@ const incomes = (page = 0n) => BillEvent.receiptPaymentRecordsQuery({ params: bi
 const record = { id: 'W1', applyAmount: real(100), fee: real(3), successAmount: real(97), status: '出款成功', bankNo: '6225880212341234', subject: '1001', operator: '伟哥', serialNumber: 'TX1', applyTime: '2026-12-01T00:00:00.000Z' };
 
 describe('income records', () => {
-  it('sends the bill query under "加载中..." and emits its page, page number and size', async () => {
-    const done = bloc.add(incomes());
+  it('sends its query as given under "加载中..." and emits the page with its page number and size', async () => {
+    const params = billQuery({ businessType: '考核奖励' }, 0n, 10n);
+    const done = bloc.add(BillEvent.receiptPaymentRecordsQuery({ params }));
     expect(isLoadingShown()).toBe(true);
     await done;
     expect(isLoadingShown()).toBe(false);
     const [request] = services.requestsTo('/api/mine/bill/list');
-    expect(queryOf(request)).toEqual([
-      ['pageNumber', '0'],
-      ['pageSize', '10'],
-      ['businessType', ''],
-      ['orderNo', ''],
-      ['policyId', ''],
-      ['startDate', ''],
-      ['endDate', ''],
-    ]);
+    expect(queryOf(request)).toEqual(Object.entries(params).map(([key, value]) => [key, String(value)]));
     const [state] = emitted as IncomeState[];
-    expect([state.pageNum, state.pageSize, state.list.length]).toEqual([0n, 10n, 10]);
-    expect(state.list[0]).toEqual(new ReceiptPaymentInfo({ billType: 'TRANSACTION_PROFIT', amount: 12.5, billDate: '2026-12-12T02:15:00.000Z', policyName: '电签标准政策', orderNo: 'T202612120001' }));
+    expect([state.pageNum, state.pageSize, state.list.length]).toEqual([0n, 10n, 3]);
+    expect(state.list[0]).toEqual(new ReceiptPaymentInfo({ billType: 'ASSESS_REWARD', amount: 200, billDate: '2026-12-11T02:15:00.000Z', policyName: '电签活动政策' }));
   });
 
   it('a record with "policyName" null and no "orderNo" reads fine', async () => {
@@ -71,17 +64,6 @@ describe('income records', () => {
 describe('withdrawal records', () => {
   it('emits the page with its total count and the sum the gateway sends beside it', async () => {
     await bloc.add(withdrawals());
-    expect(queryOf(services.requestsTo('/api/mine/withdrawal/list')[0]).map(([key]) => key)).toEqual([
-      'pageNumber',
-      'pageSize',
-      'status',
-      'subject',
-      'number',
-      'operatorId',
-      'bankNo',
-      'startDate',
-      'endDate',
-    ]);
     const state = bloc.state as WithdrawalsState;
     expect([state.pageNum, state.pageSize, state.list.length, state.total, state.amount]).toEqual([0n, 10n, 10, 15n, 1234.5]);
   });

@@ -1,10 +1,10 @@
 // "/billListPage" ("账单明细"): the income records and the withdrawal records, each a paged list
 // with its own filters from the bill filter page.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useAppRouter } from '@/app/router';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
-import { fetchPageThroughBloc, RefreshableList, usePagedList, type PageRequest } from '@/core/ui/list';
+import { fetchPageThroughBloc, RefreshableList, usePagedList, type ListPage, type PageRequest, type PagedListState } from '@/core/ui/list';
 import { formatMoney } from '@/core/ui/format';
 import { guardTap } from '@/core/ui/requestRunner';
 import { AppBar, EmptyListView } from '@/core/ui/widgets';
@@ -27,80 +27,59 @@ const isFilterMap = (value: unknown): value is BillFilters =>
 
 const createBillBloc = () => new BillBloc();
 
-interface TabProps {
+interface RecordsTabProps<T> {
+  /** 0 for the income records, 1 for the withdrawals. */
+  readonly index: number;
   /** The page's filters for this tab: a tab set up anew starts from them, so its list matches the dot. */
   readonly filters: BillFilters;
+  readonly query: (filters: BillFilters, page: PageRequest) => BillEvent;
+  readonly readPage: (state: BillState) => ListPage<T> | undefined;
+  readonly card: (record: T) => ReactNode;
+  /** Drawn above the list from the list's state (the withdrawn sum). */
+  readonly header?: (state: PagedListState<T>) => ReactNode;
+  readonly testId: string;
 }
 
-/** A tab's own filters, replaced by the filter states meant for it, which also reload it from page 0. */
-function useTabFilters(index: number, initial: BillFilters, reload: () => void) {
+/** One tab: its own filters, replaced by the filter states meant for it, which reload it from page 0. */
+function RecordsTab<T>({ index, filters: initial, query, readPage, card, header, testId }: RecordsTabProps<T>) {
   const bloc = useProvidedBloc(BillBloc);
   const filters = useRef(initial);
+  const list = usePagedList<T>(fetchPageThroughBloc(bloc, (page) => query(filters.current, page), readPage), { pageSize: PAGE_SIZE });
   useBlocListener(bloc, (state) => {
     if (!BillState.addFilterState.is(state) || tabOf(state.filters) !== index) return;
     filters.current = state.filters;
-    reload();
+    void list.controller.refresh();
   });
-  return filters;
-}
-
-function IncomeRecordsTab({ filters: initial }: TabProps) {
-  const bloc = useProvidedBloc(BillBloc);
-  const list = usePagedList<ReceiptPaymentInfo>(
-    fetchPageThroughBloc(
-      bloc,
-      (page: PageRequest) => BillEvent.receiptPaymentRecordsQuery({ params: billQuery(filters.current, page.pageNumber, page.pageSize) }),
-      (state) => (BillState.getReceiptPaymentRecordsState.is(state) ? { rows: state.list } : undefined),
-    ),
-    { pageSize: PAGE_SIZE },
-  );
-  const filters = useTabFilters(0, initial, () => void list.controller.refresh());
   const rows = list.state.items;
   return (
-    <div className="bill-tab" data-testid="bill_incomeTab">
+    <div className="bill-tab" data-testid={`${testId}Tab`}>
+      {header?.(list.state)}
       <div className="bill-list">
-        <RefreshableList
-          {...list.listProps}
-          itemBuilder={(index) => <IncomeRecordCard record={rows[index]} />}
-          empty={<EmptyListView />}
-          testId="bill_incomeList"
-        />
+        <RefreshableList {...list.listProps} itemBuilder={(row) => card(rows[row])} empty={<EmptyListView />} testId={`${testId}List`} />
       </div>
     </div>
   );
 }
 
-function WithdrawalRecordsTab({ filters: initial }: TabProps) {
-  const bloc = useProvidedBloc(BillBloc);
-  const list = usePagedList<WithdrawalRecordInfo>(
-    fetchPageThroughBloc(
-      bloc,
-      (page: PageRequest) => BillEvent.withdrawalRecordsQuery({ params: withdrawalQuery(filters.current, page.pageNumber, page.pageSize) }),
-      (state) => (BillState.getWithdrawalRecordsState.is(state) ? { rows: state.list, total: state.total, amount: state.amount } : undefined),
-    ),
-    { pageSize: PAGE_SIZE },
-  );
-  const filters = useTabFilters(1, initial, () => void list.controller.refresh());
-  const rows = list.state.items;
-  return (
-    <div className="bill-tab" data-testid="bill_withdrawalTab">
-      <div className="bill-sum">
-        <span>成功提现</span>
-        <span className="bill-sum-amount" data-testid="bill_withdrawnSum">
-          ¥{formatMoney(list.state.amount)}
-        </span>
-      </div>
-      <div className="bill-list">
-        <RefreshableList
-          {...list.listProps}
-          itemBuilder={(index) => <WithdrawalRecordCard record={rows[index]} />}
-          empty={<EmptyListView />}
-          testId="bill_withdrawalList"
-        />
-      </div>
-    </div>
-  );
-}
+const incomeQuery = (filters: BillFilters, page: PageRequest) =>
+  BillEvent.receiptPaymentRecordsQuery({ params: billQuery(filters, page.pageNumber, page.pageSize) });
+const readIncomePage = (state: BillState): ListPage<ReceiptPaymentInfo> | undefined =>
+  BillState.getReceiptPaymentRecordsState.is(state) ? { rows: state.list } : undefined;
+const incomeCard = (record: ReceiptPaymentInfo) => <IncomeRecordCard record={record} />;
+
+const withdrawalsQuery = (filters: BillFilters, page: PageRequest) =>
+  BillEvent.withdrawalRecordsQuery({ params: withdrawalQuery(filters, page.pageNumber, page.pageSize) });
+const readWithdrawalPage = (state: BillState): ListPage<WithdrawalRecordInfo> | undefined =>
+  BillState.getWithdrawalRecordsState.is(state) ? { rows: state.list, total: state.total, amount: state.amount } : undefined;
+const withdrawalCard = (record: WithdrawalRecordInfo) => <WithdrawalRecordCard record={record} />;
+const withdrawnSum = (state: PagedListState<WithdrawalRecordInfo>) => (
+  <div className="bill-sum">
+    <span>成功提现</span>
+    <span className="bill-sum-amount" data-testid="bill_withdrawnSum">
+      ¥{formatMoney(state.amount)}
+    </span>
+  </div>
+);
 
 function BillListBody() {
   const router = useAppRouter();
@@ -157,8 +136,24 @@ function BillListBody() {
         ))}
       </Tabs>
       <Swiper className="bill-views" ref={swiper} indicator={false} defaultIndex={0} onIndexChange={showTab}>
-        <Swiper.Item>{currentTab === 0 ? <IncomeRecordsTab filters={pageFilters[0]} /> : null}</Swiper.Item>
-        <Swiper.Item>{withdrawalMade ? <WithdrawalRecordsTab filters={pageFilters[1]} /> : null}</Swiper.Item>
+        <Swiper.Item>
+          {currentTab === 0 ? (
+            <RecordsTab index={0} filters={pageFilters[0]} query={incomeQuery} readPage={readIncomePage} card={incomeCard} testId="bill_income" />
+          ) : null}
+        </Swiper.Item>
+        <Swiper.Item>
+          {withdrawalMade ? (
+            <RecordsTab
+              index={1}
+              filters={pageFilters[1]}
+              query={withdrawalsQuery}
+              readPage={readWithdrawalPage}
+              card={withdrawalCard}
+              header={withdrawnSum}
+              testId="bill_withdrawal"
+            />
+          ) : null}
+        </Swiper.Item>
       </Swiper>
     </div>
   );

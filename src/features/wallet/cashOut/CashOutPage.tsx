@@ -163,7 +163,7 @@ export default function CashOutPage() {
         </label>
         <div className="cash-out-available">
           <span data-testid="cashOut_available">可提金额 ¥{formatMoney(form.selectedAccount?.available ?? 0)}</span>
-          <button type="button" className="cash-out-all" onClick={() => setAmountText(allAvailableText(form.selectedAccount?.available ?? 0))}>
+          <button type="button" className="form-link" onClick={() => setAmountText(allAvailableText(form.selectedAccount?.available ?? 0))}>
             全部提现
           </button>
         </div>
