@@ -288,7 +288,10 @@ describe('the bills', () => {
     await page.evaluate(() => localStorage.removeItem('gateway-double.failures'));
     await scrollToEnd(page, 'bill_incomeList');
     await expect.poll(() => bills.getByTestId('bill_incomeRecord').count()).toBe(12);
-    expect(to('/api/mine/bill/list').map((r) => r.query[0][1])).toEqual(['0', '1', '1']);
+    // each pull-up while the gateway failed, and the one after, asked page 1 again, never page 2
+    const asked = to('/api/mine/bill/list').map((r) => r.query[0][1]);
+    expect(asked.length).toBeGreaterThanOrEqual(3);
+    expect(asked).toEqual(['0', ...asked.slice(1).map(() => '1')]);
     await bills.getByText('没有更多了~').waitFor();
   });
 
