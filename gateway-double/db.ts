@@ -1,5 +1,6 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
 import { resetPolicyData } from './policyData';
+import { resetPolicyEditData } from './policyEditData';
 
 export interface DemoUser {
   id: string;
@@ -46,6 +47,7 @@ export function resetDb() {
   db.endedSessions.clear();
   db.version = seedVersion();
   resetPolicyData();
+  resetPolicyEditData();
 }
 
 // A token is "demo-<user id>-g<generation>-<serial>-<seal>". The browser's double restarts with
