@@ -6,8 +6,9 @@ import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { terminalHandlers } from './terminal';
 import { uploadHandlers } from './upload';
 import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...walletHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...walletHandlers];
