@@ -6,9 +6,11 @@ import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { statisticsHandlers } from './statistics';
 import { terminalHandlers } from './terminal';
+import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...walletHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...walletHandlers];

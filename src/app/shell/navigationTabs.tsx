@@ -32,7 +32,7 @@ export const navigationTabs: readonly NavigationTab[] = Object.freeze([
     label: '数据',
     icon: 'assets/images/tabbar/data.svg',
     activeIcon: 'assets/images/tabbar/activate-data.svg',
-    page: tabPlaceholder('DataTab'),
+    page: lazyPage(() => import('@/features/business_data/data/DataTab')),
   },
   {
     label: '我的',
