@@ -304,7 +304,7 @@ describe('the bills', () => {
     await waitForRoute(page, '/billListPage');
     await expect.poll(() => to('/api/mine/bill/list').length).toBe(2);
     expect(to('/api/mine/bill/list').map((r) => r.query)).toEqual([incomeQuery('0'), incomeQuery('0')]);
-    expect(await top(page).getByTestId('bill_filterDot').count()).toBe(0);
+    expect(await top(page).getByTestId('bill_filter_dot').count()).toBe(0);
   });
 
   it('a swipe moves to the other tab as a tap does, and the filter page serves that tab', async () => {

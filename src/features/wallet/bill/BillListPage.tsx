@@ -11,6 +11,7 @@ import { AppBar, EmptyListView } from '@/core/ui/widgets';
 import type { QueryMap } from '@/models/core';
 import { BillEvent, BillState } from '@/models/unions/cardBill';
 import type { ReceiptPaymentInfo, WithdrawalRecordInfo } from '@/models/wallet';
+import { FilterIcon } from '@/features/business_data/FilterIcon';
 import { BillBloc } from '../BillBloc';
 import { billQuery, withdrawalQuery, type BillFilters } from '../billCodes';
 import { IncomeRecordCard, WithdrawalRecordCard } from './BillRecordCards';
@@ -116,12 +117,7 @@ function BillListBody() {
     <div className="bill-page" data-testid="billListPage">
       <AppBar
         title="账单明细"
-        right={
-          <button type="button" className="bill-filter" aria-label="筛选" data-testid="bill_filter" onClick={guardTap(openBillFilter)}>
-            <img src="assets/images/common/filter.png" alt="" />
-            {marked && <span className="bill-filter-dot" data-testid="bill_filterDot" />}
-          </button>
-        }
+        right={<FilterIcon icon="assets/images/common/filter.png" marked={marked} onTap={guardTap(openBillFilter)} testId="bill_filter" />}
       />
       <Tabs
         className="bill-tabs"

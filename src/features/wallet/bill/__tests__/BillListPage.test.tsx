@@ -26,7 +26,7 @@ const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))
 const incomeQueries = (page: PageHarness) => page.requestsTo('/api/mine/bill/list').map(queryOf);
 const withdrawalQueries = (page: PageHarness) => page.requestsTo('/api/mine/withdrawal/list').map(queryOf);
 const pagesAsked = (queries: [string, string][][]) => queries.map((query) => query[0][1]);
-const dot = () => screen.queryByTestId('bill_filterDot');
+const dot = () => screen.queryByTestId('bill_filter_dot');
 
 async function filterWith(page: PageHarness, result: object | undefined) {
   fireEvent.click(screen.getByTestId('bill_filter'));
