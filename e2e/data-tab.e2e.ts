@@ -36,7 +36,8 @@ describe('the data tab', () => {
   it('asks for both figures when the shell opens, before it is shown, and not again on a tab tap', async () => {
     const { page, to } = await openDataTab();
     // the tab's chunk may still be on its way on a cold start
-    await expect.poll(() => to(TRANSACTION).length, { timeout: 15_000 }).toBe(1);
+    // and the two figures go out in either order
+    await expect.poll(() => [to(INDEX).length, to(TRANSACTION).length], { timeout: 15_000 }).toEqual([1, 1]);
     expect(to(INDEX).map((r) => [r.method, r.query])).toEqual([['GET', FIRST_QUERY]]);
     expect(to(TRANSACTION).map((r) => [r.method, r.query])).toEqual([['GET', [...FIRST_QUERY, ['tradeType', '']]]]);
     await page.getByTestId('navigation_tab_1').click();

@@ -41,6 +41,8 @@ describe('the tab shell', () => {
     await page.waitForTimeout(300);
     expect(await dialog.isVisible()).toBe(true);
 
+    // the back key does nothing while the shell's first loads hold the overlay
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await page.evaluate(`window.dialogClosed`);

@@ -30,7 +30,8 @@ async function pushPage(page: Page, path: string, argument = 'undefined') {
 async function openTerminalHome(page: Page) {
   await openShell(page);
   await pushPage(page, '/implementPage');
-  await expect.poll(() => top(page).getByTestId('implement_total').textContent()).toBe('35');
+  // the page's chunk and its first page may take a while on a loaded machine
+  await expect.poll(() => top(page).getByTestId('implement_total').textContent(), { timeout: 15_000 }).toBe('35');
 }
 
 const counterTexts = (page: Page) =>

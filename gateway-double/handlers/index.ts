@@ -14,6 +14,7 @@ import { terminalHandlers } from './terminal';
 import { tradeHandlers } from './trades';
 import { transferHandlers } from './transfers';
 import { uploadHandlers } from './upload';
+import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers, ...subAgentHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers, ...subAgentHandlers, ...walletHandlers];
