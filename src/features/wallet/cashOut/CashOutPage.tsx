@@ -18,6 +18,7 @@ import type { BanKCardInfo } from '@/models/wallet';
 import { createMineBloc } from '@/features/account/mine/MineBloc';
 import type { CashOutArgs } from '../CashOutArgs';
 import { CardBloc } from '../CardBloc';
+import { CARD_ADDED } from '../card/cardAdded';
 import { createPurseBloc } from '../PurseBloc';
 import { allAvailableText, cardText, cashOutAccounts, cashOutRefusal, defaultCardFirst, type CashOutAccounts } from './cashOutForm';
 import { pickCashOutOption } from './pickCashOutOption';
@@ -76,7 +77,7 @@ export default function CashOutPage() {
       confirmText: '立即前往',
       singleButton: true,
       onConfirm: async () => {
-        if ((await router.push('/addBankCardPge')) === 1) void cardBloc.add(firstCards());
+        if ((await router.push('/addBankCardPge')) === CARD_ADDED) void cardBloc.add(firstCards());
       },
     });
 
