@@ -3,7 +3,7 @@
 // photos are uploaded and read by OCR, and the bill filter with its card number read from a photo.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { drag, openShell, pickerSheet, recordGatewayRequests, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 
 const DEMO_SMS_CODE = '123456';
 const REFUSED_CARD_NUMBER = '6222000000000000000';
@@ -311,14 +311,6 @@ async function filterPage(page: Page) {
   const filter = top(page);
   await filter.getByTestId('billFilterPage').waitFor();
   return filter;
-}
-
-/** The latest picker sheet, once it has slid in. */
-async function pickerSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
-  await sheet.waitFor();
-  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  return sheet;
 }
 
 /** Confirms a picker on the entry of that text; a finger's tap turns the wheel. */

@@ -65,6 +65,11 @@ export default function BillFilterPage() {
     return undefined;
   };
 
+  /** A row of one of the page's option lists, its value under `key` of the map. */
+  const optionRow = (member: BillPickerDataType, key: string, label: string, placeholder: string) => (
+    <OptionPickerRow label={label} placeholder={placeholder} options={options.get(member)} value={text(values[key])} onChange={(picked) => change({ [key]: picked })} testId={`billFilter_${key}`} />
+  );
+
   const withdrawalRows = (
     <>
       <SnInputRow
@@ -77,30 +82,16 @@ export default function BillFilterPage() {
         testId="billFilter_bankNo"
         scanTestId="billFilter_scan"
       />
-      <OptionPickerRow
-        label="提现状态"
-        placeholder="请选择提现状态"
-        options={options.get(BillPickerDataType.cashOutState)}
-        value={text(values.cashOutState)}
-        onChange={(cashOutState) => change({ cashOutState })}
-        testId="billFilter_cashOutState"
-      />
-      <OptionPickerRow label="记账账户" placeholder="请选择提现账户" options={options.get(BillPickerDataType.account)} value={text(values.account)} onChange={(account) => change({ account })} testId="billFilter_account" />
+      {optionRow(BillPickerDataType.cashOutState, 'cashOutState', '提现状态', '请选择提现状态')}
+      {optionRow(BillPickerDataType.account, 'account', '记账账户', '请选择提现账户')}
       <OrderNumberRow label="订单号" value={text(values.orderNo)} onChange={(orderNo) => change({ orderNo })} />
-      <OptionPickerRow label="操作人" placeholder="请选择操作人" options={options.get(BillPickerDataType.person)} value={text(values.person)} onChange={(person) => change({ person })} testId="billFilter_person" />
+      {optionRow(BillPickerDataType.person, 'person', '操作人', '请选择操作人')}
     </>
   );
 
   const incomeRows = (
     <>
-      <OptionPickerRow
-        label="业务类型"
-        placeholder="请选择业务类型"
-        options={options.get(BillPickerDataType.businessType)}
-        value={text(values.businessType)}
-        onChange={(businessType) => change({ businessType })}
-        testId="billFilter_businessType"
-      />
+      {optionRow(BillPickerDataType.businessType, 'businessType', '业务类型', '请选择业务类型')}
       <SelectPageRow
         label="市场政策"
         placeholder="请选择市场政策"
