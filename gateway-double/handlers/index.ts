@@ -1,4 +1,5 @@
 import { accountHandlers } from './account';
+import { agentHandlers } from './agent';
 import { failureHandlers } from './failures';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
@@ -8,4 +9,4 @@ import { uploadHandlers } from './upload';
 import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...walletHandlers];
+export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...walletHandlers, ...agentHandlers];
