@@ -384,7 +384,7 @@ describe('the bill filter', () => {
     expect(await filter.getByPlaceholder('请输入或扫描银行卡号').inputValue()).toBe('6217');
   });
 
-  it('on "收入记录": "考核奖励" goes out as ASSESS_REWARD and marks the icon; "重置" then back sends the same query again', async () => {
+  it('on "收入记录": "考核奖励" and a market policy go out and mark the icon; "重置" then back sends the same query again', async () => {
     const { page, to } = await openAgent();
     let filter = await openBillFilter(page, '收入记录');
     await screenshot(page, 'bill-filter-income');
@@ -396,12 +396,28 @@ describe('the bill filter', () => {
 
     filter = await openFilterAgain(page);
     expect(await filter.getByTestId('billFilter_businessType').textContent()).toBe('考核奖励');
+    await filter.getByTestId('billFilter_policy').click();
+    await waitForRoute(page, '/selectPolicyPage');
+    await top(page).getByRole('button', { name: '电签活动政策' }).click();
+    filter = await filterPage(page);
+    await expect.poll(() => filter.getByTestId('billFilter_policy').textContent()).toBe('电签活动政策');
+    await screenshot(page, 'bill-filter-policy');
+    await confirmFilter(page, filter);
+    await expect.poll(() => to('/api/mine/bill/list').length).toBe(3);
+    expect(to('/api/mine/bill/list')[2].query.slice(2, 5)).toEqual([
+      ['businessType', 'ASSESS_REWARD'],
+      ['orderNo', ''],
+      ['policyId', 'M02'],
+    ]);
+
+    filter = await openFilterAgain(page);
     await filter.getByTestId('filter_reset_button').click();
     expect(await filter.getByTestId('billFilter_businessType').textContent()).toBe('请选择业务类型');
+    expect(await filter.getByTestId('billFilter_policy').textContent()).toBe('请选择市场政策');
     await page.goBack();
     await waitForRoute(page, '/billListPage');
-    await expect.poll(() => to('/api/mine/bill/list').length).toBe(3);
-    expect(to('/api/mine/bill/list')[2].query).toEqual(to('/api/mine/bill/list')[1].query);
+    await expect.poll(() => to('/api/mine/bill/list').length).toBe(4);
+    expect(to('/api/mine/bill/list')[3].query).toEqual(to('/api/mine/bill/list')[2].query);
     await dot(page).waitFor();
   });
 });
