@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, screenshot, setUpPhones, top, waitForRoute } from './browser';
 import { push, queryOf } from './gateway';
+import { pickerSheet } from './pickerSheet';
 
 const phones = setUpPhones();
 
@@ -33,14 +34,6 @@ async function confirmFilter(page: Page, to: (path: string) => unknown[]) {
   await waitForRoute(page, '/agencyManagementPage');
   await expect.poll(() => to('/api/app/agents').length).toBe(asked + 1);
   await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
-}
-
-/** The latest picker sheet, once it has slid in. */
-async function pickerSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
-  await sheet.waitFor();
-  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  return sheet;
 }
 
 async function pickLabel(page: Page, testId: string, label: string) {

@@ -21,3 +21,11 @@ export async function confirmSheet(page: Page) {
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+/** The latest picker sheet, once it has slid in. */
+export async function pickerSheet(page: Page) {
+  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
+  await sheet.waitFor();
+  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  return sheet;
+}

@@ -55,12 +55,18 @@ interface WalletState {
 
 const FEE = 3;
 const PHOTO = 'https://oss.example.com/ocr/';
-const HOLDER = { certificateName: '张三', certificateNo: '11010519491231002X', frontalPic: `${PHOTO}front.jpg`, reversePic: `${PHOTO}back.jpg` };
+const HOLDER = { certificateName: '张三', certificateNo: '11010119930808123X', frontalPic: `${PHOTO}front.jpg`, reversePic: `${PHOTO}back.jpg` };
+/** A holder on file without a name, which the add-card form does not offer. */
+const NAMELESS_HOLDER = { certificateName: null, certificateNo: '110101199003071233', frontalPic: `${PHOTO}front2.jpg`, reversePic: null };
+/** A card number the gateway refuses with "银行卡号有误". */
+export const REFUSED_CARD_NUMBER = '6222000000000000000';
 
 // The default card is the second: the form must put it first by itself.
 const seedCards = (): DemoCard[] => [
   { id: 'C1', ...HOLDER, type: 'PRIVATE', bankAccount: '张三', bankNo: '6217000010005678', bankName: '建设银行', bankAddress: '深圳科技园支行', status: false },
   { id: 'C2', ...HOLDER, type: 'PRIVATE', bankAccount: '张三', bankNo: '6225880212341234', bankName: '招商银行', bankAddress: '深圳南山支行', status: true },
+  { id: 'C3', ...HOLDER, type: 'PRIVATE', bankAccount: '张三', bankNo: '6228480402564890018', bankName: '中国农业银行', bankAddress: '深圳福田支行', status: false },
+  { id: 'C4', ...HOLDER, type: 'PRIVATE', bankAccount: '张三', bankNo: '6217995840003526', bankName: '中国邮政储蓄银行', bankAddress: '', status: false },
 ];
 
 const incomeRow = (billType: string, amount: number, day: string, policy: [string, string] | null, orderNo: string | null): DemoIncome => ({
@@ -308,6 +314,7 @@ export const walletHandlers = [
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const text = (key: string) => (typeof body?.[key] === 'string' ? (body[key] as string) : '');
       if (text('code') !== DEMO_SMS_CODE) return fail('验证码错误');
+      if (text('bankNo') === REFUSED_CARD_NUMBER) return fail('银行卡号有误');
       if (text('type') !== 'PRIVATE' || !/^\d{12,20}$/.test(text('bankNo')) || text('bankName') === '' || text('certificateName') === '') return fail('结算卡信息不完整');
       const state = stateOf(user);
       if (state.cards.some((c) => c.bankNo === text('bankNo'))) return fail('该银行卡已绑定');
@@ -358,7 +365,7 @@ export const walletHandlers = [
     '*/api/mine/cardholder',
     signedIn((user) => {
       const holders = new Map(stateOf(user).cards.map((c) => [c.certificateNo, { certificateName: c.certificateName, certificateNo: c.certificateNo, frontalPic: c.frontalPic, reversePic: c.reversePic }]));
-      return ok([...holders.values()]);
+      return ok([...holders.values(), NAMELESS_HOLDER]);
     }),
   ),
 

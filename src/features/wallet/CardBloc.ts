@@ -12,7 +12,8 @@ import { BankCardApi } from './BankCardApi';
 const logger = new AppLogger('CardBloc');
 
 const NETWORK_FAILURE = '网络错误，请稍后再试！';
-const OCR_FAILURE = '识别失败，请稍后再试！';
+/** A photo the gateway's OCR could not read; the bill filter shows it too. */
+export const OCR_FAILURE = '识别失败，请稍后再试！';
 const ADD_FAILURE = '新增失败，请稍后再试！';
 
 export type CardApi = Pick<BankCardApi, 'fetchBankCards' | 'addBankCard' | 'deleteBankCard' | 'activateBankCard' | 'fetchCardholders' | 'identifyOcr'>;

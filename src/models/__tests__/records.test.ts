@@ -33,7 +33,7 @@ import {
 } from '../policy';
 import { DevicesCostInfo, DevicesDetailsInfo, DevicesInfo, TransfersInfo, TransfersPayLoadInfo } from '../terminal';
 import { TradeInfo, TradeStatisticsInfo } from '../trade';
-import { BanKCardInfo, OcrIdentifyInfo, PreWithdrawalInfo, WalletInfo, WithdrawalRecordInfo } from '../wallet';
+import { BanKCardInfo, CardHolderInfo, OcrIdentifyInfo, PreWithdrawalInfo, WalletInfo, WithdrawalRecordInfo } from '../wallet';
 
 type Rec = ValueRecord & { toJson(): { [key: string]: JsonValue } };
 interface RecordType {
@@ -314,6 +314,19 @@ describe('credentials never show in text forms', () => {
     );
     expect(written(result)).toBe(loginReply);
     expect(read(HttpResult, '{"code":"SUCCESS","payload":{"password":null,"preId":"x"}}').toString()).toContain('payload: {password: null, preId: x}');
+  });
+
+  it.each<[string, Rec, string]>([
+    [
+      'a settlement card',
+      read(BanKCardInfo, '{"id":"C1","certificateName":"张三","certificateNo":"11010119930808123X","type":"PRIVATE","bankNo":"6217000010005678","status":true}'),
+      `BanKCardInfo(id: C1, certificateName: 张三, certificateNo: ${MASK}, frontalPic: null, reversePic: null, type: PRIVATE, bankAccount: null, bankNo: 6217000010005678, bankName: null, bankAddress: null, status: true)`,
+    ],
+    ['a card holder', read(CardHolderInfo, '{"certificateName":"张三","certificateNo":"11010119930808123X"}'), `CardHolderInfo(certificateName: 张三, certificateNo: ${MASK}, frontalPic: null, reversePic: null)`],
+    ['an identity-card reading', read(OcrIdentifyInfo, '{"number":"11010119930808123X","name":"张三"}'), `OcrIdentifyInfo(number: ${MASK}, name: 张三, card_number: null, bank_name: null)`],
+  ])('%s prints no identity-card number, and keeps it for the gateway', (_case, value, text) => {
+    expect(value.toString()).toBe(text);
+    expect(JSON.stringify(value.toJson())).toContain('11010119930808123X');
   });
 
   it('masked fields keep their labels and the other fields show', () => {

@@ -56,6 +56,8 @@ describe('query', () => {
     expect(state.list.map((card) => [card.id, card.status])).toEqual([
       ['C1', false],
       ['C2', true],
+      ['C3', false],
+      ['C4', false],
     ]);
   });
 
@@ -84,13 +86,13 @@ describe('query', () => {
 });
 
 describe('getCardholder and ocrIdentify', () => {
-  it('emits the holders on file', async () => {
+  it('emits the holders on file, a nameless one too', async () => {
     await bloc.add(CardEvent.getCardholder());
-    expect(bloc.state).toEqual(
-      CardState.getCardholderState({
-        list: [new CardHolderInfo({ certificateName: '张三', certificateNo: '11010519491231002X', frontalPic: 'https://oss.example.com/ocr/front.jpg', reversePic: 'https://oss.example.com/ocr/back.jpg' })],
-      }),
-    );
+    const holders = [
+      new CardHolderInfo({ certificateName: '张三', certificateNo: '11010119930808123X', frontalPic: 'https://oss.example.com/ocr/front.jpg', reversePic: 'https://oss.example.com/ocr/back.jpg' }),
+      new CardHolderInfo({ certificateNo: '110101199003071233', frontalPic: 'https://oss.example.com/ocr/front2.jpg' }),
+    ];
+    expect(bloc.state.equals(CardState.getCardholderState({ list: holders }))).toBe(true);
   });
 
   it('emits the reading with its type and address, under "识别中..."', async () => {
@@ -146,7 +148,7 @@ describe('the changes to a card', () => {
     expect([request.method, queryOf(request), await request.text()]).toEqual(['POST', [['enabled', 'true']], '']);
     expect(bloc.state).toBe(CardState.setDefaultBankCardState({ success: true }));
     await bloc.add(CardEvent.query({ pageNumber: 0n }));
-    expect((bloc.state as ListState).list.map((card) => card.status)).toEqual([true, false]);
+    expect((bloc.state as ListState).list.map((card) => card.status)).toEqual([true, false, false, false]);
   });
 
   it('deleting: DELETE of the card\'s path; an id goes into the path encoded', async () => {

@@ -19,6 +19,7 @@ import type { BanKCardInfo } from '@/models/wallet';
 import { createMineBloc } from '@/features/account/mine/MineBloc';
 import type { CashOutArgs } from '../CashOutArgs';
 import { CardBloc } from '../CardBloc';
+import { CARD_ADDED } from '../card/cardAdded';
 import { createPurseBloc } from '../PurseBloc';
 import { allAvailableText, cardText, cashOutAccounts, cashOutRefusal, defaultCardFirst, type CashOutAccounts } from './cashOutForm';
 import { showPaymentPasswordDialog } from './PaymentPasswordDialog';
@@ -76,9 +77,7 @@ export default function CashOutPage() {
       confirmText: '立即前往',
       singleButton: true,
       onConfirm: async () => {
-        // the add page closes with the integer 1 once a card was added
-        const added = await router.push('/addBankCardPge');
-        if (added === 1n || added === 1) void cardBloc.add(firstCards());
+        if ((await router.push('/addBankCardPge')) === CARD_ADDED) void cardBloc.add(firstCards());
       },
     });
 

@@ -208,6 +208,18 @@ describe('without a card', () => {
     expect(page.requestsTo('/api/mine/bankAccounts')).toHaveLength(2);
   });
 
+  it('a card added from "立即前往" (the form closes with 1) loads the cards again', async () => {
+    server.use(http.get('*/api/mine/bankAccounts', () => ok({ total: 0n, content: [] })));
+    const page = await open();
+    fireEvent.click(row('cashOut_card'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('立即前往'));
+    await waitFor(() => expect(page.router.currentPath).toBe('/addBankCardPge'));
+    server.resetHandlers();
+    page.router.pop(1n);
+    await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('招商银行'));
+    expect(page.requestsTo('/api/mine/bankAccounts').filter((r) => r.method === 'GET')).toHaveLength(3);
+  });
+
   it('a submit without a card says "请选择到账银行卡"', async () => {
     server.use(http.get('*/api/mine/bankAccounts', () => ok({ total: 0n, content: [] })));
     await open();
