@@ -255,7 +255,7 @@ describe('the pickers', () => {
     await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('招商银行'));
     fireEvent.change(amountField(), { target: { value: '20' } });
     fireEvent.click(row('cashOut_card'));
-    expect(await entries()).toEqual(['招商银行 *****1234 张三', '建设银行 *****5678 张三']);
+    expect(await entries()).toEqual(['招商银行 *****1234 张三', '建设银行 *****5678 张三', '中国农业银行 *****0018 张三', '中国邮政储蓄银行 *****3526 张三']);
     await tapEntry(await sheet(), '建设银行 *****5678 张三');
     await answer('确定');
     await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('提现至建设银行 *****5678 张三'));
@@ -294,7 +294,7 @@ describe('the pickers', () => {
       bankAccount: '张三',
     });
     act(() => void page.router.pop(1n));
-    expect(await entries()).toEqual(['招商银行 *****1234 张三', '建设银行 *****5678 张三', '工商银行 *****0123 张三']);
+    expect(await entries()).toEqual(['招商银行 *****1234 张三', '建设银行 *****5678 张三', '中国农业银行 *****0018 张三', '中国邮政储蓄银行 *****3526 张三', '工商银行 *****0123 张三']);
     expect(page.requestsTo('/api/mine/bankAccounts').filter((r) => r.method === 'GET')).toHaveLength(3);
     await answer('确定');
     await waitFor(() => expect(row('cashOut_card')).toHaveTextContent('提现至招商银行 *****1234 张三'));
