@@ -328,7 +328,7 @@ const confirmFilter = async (page: Page, filter: ReturnType<typeof top>) => {
   await waitForRoute(page, '/billListPage');
 };
 
-const dot = (page: Page) => top(page).getByTestId('bill_filterDot');
+const dot = (page: Page) => top(page).getByTestId('bill_filter_dot');
 
 describe('the bill filter', () => {
   it('on "提现记录": a payout state, an order number and a card number read from a photo go out, and mark the icon', async () => {
