@@ -17,7 +17,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/test', null, page(() => import('@/features/test/TestPage'))),
   route('/', null, page(() => import('@/core/session/SplashPage'))),
   route('/navigation', 'navigation', page(() => import('@/app/shell/NavigationPage'))),
-  route('/home', 'home', placeholder('HomeTab')),
+  route('/home', 'home', page(() => import('@/features/business_data/home/HomeTab'))),
   route('/login', 'login', page(() => import('@/features/account/login/LoginPage'))),
   route('/forgetPassword', 'forgetPassword', page(() => import('@/features/account/forget/ForgetPasswordPage'))),
   route('/register', 'register', page(() => import('@/features/account/register/RegisterPage'))),

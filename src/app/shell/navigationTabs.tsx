@@ -25,7 +25,7 @@ export const navigationTabs: readonly NavigationTab[] = Object.freeze([
     label: '首页',
     icon: 'assets/images/tabbar/home.svg',
     activeIcon: 'assets/images/tabbar/activate-home.svg',
-    page: tabPlaceholder('HomeTab'),
+    page: lazy(() => import('@/features/business_data/home/HomeTab')),
   },
   {
     label: '数据',

@@ -66,9 +66,9 @@ describe('the route outlet', () => {
 
   it('loads a lazy page of the app’s table and shows it', async () => {
     const router = new AppRouter();
-    router.go('/home');
+    router.go('/approvedMemo');
     render(<RouteOutlet router={router} />);
-    expect(await screen.findByRole('heading', { name: 'HomeTab' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'ApprovedMemoPage' })).toBeInTheDocument();
     act(() => void router.pushNamed('data'));
     expect(await screen.findByRole('heading', { name: 'DataTab' })).toBeInTheDocument();
   });

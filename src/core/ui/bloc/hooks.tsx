@@ -57,3 +57,8 @@ export function useProvidedBloc<B extends AnyBloc>(cls: abstract new (...args: a
   if (!bloc) throw new Error(`no ${cls.name} provided above this view`);
   return bloc as B;
 }
+
+/** The nearest provided controller of that class, or undefined where none is provided (a page opened outside its usual parent). */
+export function useOptionalProvidedBloc<B extends AnyBloc>(cls: abstract new (...args: any[]) => B): B | undefined {
+  return useContext(BlocScope).get(cls) as B | undefined;
+}

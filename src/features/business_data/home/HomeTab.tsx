@@ -1,0 +1,189 @@
+// "首页": the agent's accumulated income, today's figures for a scope, the menu and the notices.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useAppRouter } from '@/app/router/hooks';
+import { useSwitchTab } from '@/app/shell/NavigationPage';
+import { locator } from '@/core/services/ServiceLocator';
+import { fetchUploadCredentials, storeUploadCredentials } from '@/core/services/upload';
+import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
+import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
+import { formatMoney, scopeCode } from '@/core/ui/format';
+import { AppBar, MenuGridItem, refreshHeaderTexts } from '@/core/ui/widgets';
+import type { HomeStatisticsInfo } from '@/models/businessData';
+import { BtnSort } from '@/models/enums';
+import { HomeEvent, HomeState } from '@/models/unions/businessData';
+import { createHomeBloc, HomeBloc } from './HomeBloc';
+import { DATA_REPORT_ROUTE, DATA_REPORT_TAB, homeMenuEntries, homeScopes, type HomeScope } from './homeEntries';
+import { HomeNoticeBar } from './HomeNoticeBar';
+import { HomeScopeSheet } from './HomeScopeSheet';
+import './home.css';
+
+const signedInUser = () => locator.get(AuthenticationRepository).user;
+
+/** Only an agent has figures; every other user sends nothing. */
+function requestHomeStatistics(bloc: HomeBloc, includeSub: string): void {
+  if (signedInUser().type !== 'AGENT') return;
+  void bloc.add(HomeEvent.getHomeStatistics({ includeSub }));
+}
+
+const countText = (count: bigint | undefined) => String(count ?? 0n);
+
+interface HomeDataTileProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly value: string;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+function HomeDataTile({ icon, title, value, testId, onTap }: HomeDataTileProps) {
+  return (
+    <button type="button" className="home-tile" data-testid={testId} onClick={onTap}>
+      <img className="home-tile-icon" src={icon} alt="" />
+      <span className="home-tile-texts">
+        <span className="home-tile-title">{title}</span>
+        <span className="home-tile-value" data-testid={`${testId}_value`}>
+          {value}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function HomeTodayCard({ statistics, onCaption }: { statistics: HomeStatisticsInfo | undefined; onCaption: () => void }) {
+  const switchTab = useSwitchTab();
+  const toDataTab = () => switchTab(1, true);
+  return (
+    <div className="home-today-card">
+      <button type="button" className="home-today-caption" data-testid="home_scopeCaption" onClick={onCaption}>
+        <img className="home-today-caption-text" src="assets/images/home/today-data-text.svg" alt="今日数据" />
+        <svg className="home-today-caption-icon" viewBox="0 0 24 24" aria-hidden>
+          <path d="M7 10l5 5 5-5z" fill="currentColor" />
+        </svg>
+      </button>
+      <div className="home-tiles">
+        <HomeDataTile
+          icon="assets/images/home/income.svg"
+          title="收入（元）"
+          value={formatMoney(statistics?.todayIncome ?? 0)}
+          testId="home_todayIncome"
+          onTap={toDataTab}
+        />
+        <HomeDataTile
+          icon="assets/images/home/transaction-volume.svg"
+          title="交易量（元）"
+          value={formatMoney(statistics?.todayAmount ?? 0)}
+          testId="home_todayAmount"
+          onTap={toDataTab}
+        />
+        <HomeDataTile
+          icon="assets/images/home/merchant.svg"
+          title="新增商户"
+          value={countText(statistics?.newMerchantCount)}
+          testId="home_newMerchantCount"
+          onTap={toDataTab}
+        />
+        <HomeDataTile
+          icon="assets/images/home/agent.svg"
+          title="新增代理"
+          value={countText(statistics?.newAgentCount)}
+          testId="home_newAgentCount"
+          onTap={toDataTab}
+        />
+      </div>
+    </div>
+  );
+}
+
+function HomeMenuGrid() {
+  const router = useAppRouter();
+  const openHomeMenuEntry = (route: string) => {
+    if (route === '') return;
+    if (route === DATA_REPORT_ROUTE) void router.push(route, DATA_REPORT_TAB);
+    else void router.push(route);
+  };
+  return (
+    <div className="home-menu" data-testid="home_menu">
+      {homeMenuEntries.map((entry) => (
+        <MenuGridItem
+          key={entry.route}
+          route={entry.route}
+          title={entry.title}
+          icon={entry.icon}
+          btnSort={BtnSort.column}
+          testId={`home_menu_${entry.route.slice(1)}`}
+          onTap={openHomeMenuEntry}
+        />
+      ))}
+    </div>
+  );
+}
+
+function HomePage() {
+  const bloc = useProvidedBloc(HomeBloc);
+  const [nickname] = useState(() => signedInUser().nickname ?? '');
+  const [scope, setScope] = useState<HomeScope>(homeScopes[0]);
+  // read by the pull and the choice at the moment they run
+  const homeScopeCode = useRef(scopeCode(homeScopes[0].label));
+  const [statistics, setStatistics] = useState<HomeStatisticsInfo | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    void fetchUploadCredentials(storeUploadCredentials);
+    requestHomeStatistics(bloc, homeScopeCode.current);
+  }, [bloc]);
+
+  useBlocListener(bloc, (state) => {
+    if (HomeState.getHomeStatisticsState.is(state)) setStatistics(state.homeStatisticsInfo);
+  });
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const selectHomeScope = (choice: HomeScope) => {
+    setScope(choice);
+    homeScopeCode.current = scopeCode(choice.label);
+    requestHomeStatistics(bloc, homeScopeCode.current);
+    closeSheet();
+  };
+
+  return (
+    <div className="home-page" data-testid="homePage">
+      <img className="home-semicircle" src="assets/images/home/semicircle-bg.svg" alt="" />
+      <div className="home-app-bar">
+        <AppBar title={nickname} noBack />
+      </div>
+      <div className="home-scroll">
+        <PullToRefresh
+          // the overlay shows the request; the pull itself ends at once
+          onRefresh={async () => requestHomeStatistics(bloc, homeScopeCode.current)}
+          pullingText={refreshHeaderTexts.pull}
+          canReleaseText={refreshHeaderTexts.release}
+          refreshingText={refreshHeaderTexts.running}
+          completeText={refreshHeaderTexts.done}
+        >
+          <div className="home-content">
+            <div className="home-header">
+              <span className="home-header-caption">累计收入（元）</span>
+              <span className="home-header-value" data-testid="home_accumulatedIncome">
+                {formatMoney(statistics?.accumulatedIncome ?? 0)}
+              </span>
+            </div>
+            <HomeTodayCard statistics={statistics} onCaption={() => setSheetOpen(true)} />
+            <HomeMenuGrid />
+            <HomeNoticeBar />
+          </div>
+        </PullToRefresh>
+      </div>
+      <HomeScopeSheet visible={sheetOpen} current={scope.label} onChoose={selectHomeScope} onClose={closeSheet} />
+    </div>
+  );
+}
+
+/** Tab 0 of the shell and the page of "/home"; its controller lives as long as the tab. */
+export default function HomeTab() {
+  const bloc = useBloc(createHomeBloc);
+  return (
+    <BlocProvider bloc={bloc}>
+      <HomePage />
+    </BlocProvider>
+  );
+}
