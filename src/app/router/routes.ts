@@ -48,7 +48,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/implementDetailPage', 'implementDetailPage', placeholder('ImplementDetailPage'), recordArg('ImplementDetailArgs')),
   route('/transfersPage', 'transfersPage', placeholder('TransfersPage')),
   route('/transferDetailPage', 'transferDetailPage', placeholder('TransferDetailPage'), recordArg('TransferDetailArgs')),
-  route('/merchantDetailsPage', 'merchantDetailsPage', placeholder('MerchantDetailsPage'), textArg),
+  route('/merchantDetailsPage', 'merchantDetailsPage', page(() => import('@/features/merchant/details/MerchantDetailsPage')), textArg),
   route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
   route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
   route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),

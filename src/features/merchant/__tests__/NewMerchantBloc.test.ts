@@ -32,6 +32,14 @@ afterEach(async () => {
 const requestsTo = (path: string) => services.received.filter((r) => new URL(r.url).pathname === path);
 const query = (extra: Record<string, unknown> = {}) => NewMerchantEvent.query({ queryParameters: { pageNumber: 0n, pageSize: 10n, criteria: '', ...extra } });
 
+function variant<S extends NewMerchantState>(is: (x: unknown) => x is S, state: NewMerchantState): S {
+  if (!is(state)) throw new Error(`unexpected ${state}`);
+  return state;
+}
+const listState = (state = bloc.state) => variant(NewMerchantState.getListState.is, state);
+const detailState = (state = bloc.state) => variant(NewMerchantState.getMerchantDetailState.is, state);
+const statisticsState = (state = bloc.state) => variant(NewMerchantState.getMerchantStatisticsState.is, state);
+
 /** Debug lines written under the controller's tag. */
 function debugLines() {
   const spy = vi.spyOn(AppLogger.prototype, 'debug');
@@ -55,22 +63,22 @@ describe('query', () => {
     const [request] = requestsTo('/api/app/merchants');
     expect([...new URL(request.url).searchParams]).toEqual([['pageNumber', '1'], ['pageSize', '10'], ['criteria', '']]);
     expect(emitted).toHaveLength(1);
-    const state = emitted[0];
-    if (!NewMerchantState.getListState.is(state)) throw new Error(`unexpected ${state}`);
+    const state = listState(emitted[0]);
     expect([state.pageNum, state.pageSize, state.total, state.list.length]).toEqual([1n, 10n, 25n, 10]);
   });
 
   it('a total of 0 gives an empty page whatever the content', async () => {
     server.use(http.get('*/api/app/merchants', () => ok({ page: { total: 0n, content: [{ id: 'x', name: 'x', phone: '1', certificationStatus: 'CERTIFIED' }] } })));
     await bloc.add(query());
-    expect(bloc.state).toEqual(NewMerchantState.getListState({ pageNum: 0n, pageSize: 10n, list: [], total: 0n, dateTime: (bloc.state as { dateTime: never }).dateTime }));
+    const { pageNum, list, total } = listState();
+    expect([pageNum, list, total]).toEqual([0n, [], 0n]);
   });
 
   it('reads a row without "monthTradeAmount"; a row without "phone" fails the page', async () => {
     const row = { id: 'm9', name: '店', certificationStatus: 'AUDITING' };
     server.use(http.get('*/api/app/merchants', () => ok({ total: 2n, content: [{ ...row, phone: '13800000000' }] }), { once: true }));
     await bloc.add(query());
-    expect((bloc.state as { list: MerchantInfo[] }).list).toEqual([new MerchantInfo({ ...row, phone: '13800000000' })]);
+    expect(listState().list).toEqual([new MerchantInfo({ ...row, phone: '13800000000' })]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get('*/api/app/merchants', () => ok({ total: 1n, content: [row] })));
     await bloc.add(query());
@@ -95,7 +103,7 @@ describe('getMerchantDetail and getMerchantStatistics', () => {
   it('details: the lists stay absent when the reply has none, and write back as null', async () => {
     server.use(http.get('*/api/app/merchants/m1', () => ok({ id: 'm1', name: '店' })));
     await bloc.add(events.getMerchantDetail);
-    const details = (bloc.state as { merchantDetailsInfo: { rates?: unknown; toJson(): Record<string, unknown> } }).merchantDetailsInfo;
+    const details = detailState().merchantDetailsInfo;
     expect(details.rates).toBeUndefined();
     expect(details.toJson()).toMatchObject({ rates: null, networks: null, profitConfigurationVos: null, certificationStatus: null });
   });
@@ -106,7 +114,7 @@ describe('getMerchantDetail and getMerchantStatistics', () => {
     const statistics = { accumulatedAmount: 3n, accumulatedCount: 2n, monthAmount: real(1.5), monthCount: 1n, firstAmount: 0n, dataList: [] };
     server.use(http.get('*/api/app/merchants/m1/statistics', () => ok(statistics), { once: true }));
     await bloc.add(events.getMerchantStatistics);
-    expect((bloc.state as { merchantStatisticsInfo: { accumulatedAmount: number; assessList?: unknown } }).merchantStatisticsInfo).toMatchObject({ accumulatedAmount: 3 });
+    expect(statisticsState().merchantStatisticsInfo).toMatchObject({ accumulatedAmount: 3, assessList: undefined });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get('*/api/app/merchants/m1/statistics', () => ok({ ...statistics, accumulatedCount: real(3.0) })));
     await bloc.add(events.getMerchantStatistics);
