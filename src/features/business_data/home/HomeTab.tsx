@@ -8,7 +8,7 @@ import { fetchUploadCredentials, storeUploadCredentials } from '@/core/services/
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
 import { formatMoney, scopeCode } from '@/core/ui/format';
-import { AppBar, MenuGridItem, refreshHeaderTexts } from '@/core/ui/widgets';
+import { AppBar, MenuGridItem, pullToRefreshTexts } from '@/core/ui/widgets';
 import type { HomeStatisticsInfo } from '@/models/businessData';
 import { BtnSort } from '@/models/enums';
 import { HomeEvent, HomeState } from '@/models/unions/businessData';
@@ -36,6 +36,14 @@ interface HomeDataTileProps {
   readonly onTap: () => void;
 }
 
+/** The today card's tiles, two a row; an absent figure counts as 0. */
+const homeDataTiles: readonly (Omit<HomeDataTileProps, 'value' | 'onTap'> & { value: (s: HomeStatisticsInfo | undefined) => string })[] = [
+  { icon: 'assets/images/home/income.svg', title: '收入（元）', testId: 'home_todayIncome', value: (s) => formatMoney(s?.todayIncome ?? 0) },
+  { icon: 'assets/images/home/transaction-volume.svg', title: '交易量（元）', testId: 'home_todayAmount', value: (s) => formatMoney(s?.todayAmount ?? 0) },
+  { icon: 'assets/images/home/merchant.svg', title: '新增商户', testId: 'home_newMerchantCount', value: (s) => countText(s?.newMerchantCount) },
+  { icon: 'assets/images/home/agent.svg', title: '新增代理', testId: 'home_newAgentCount', value: (s) => countText(s?.newAgentCount) },
+];
+
 function HomeDataTile({ icon, title, value, testId, onTap }: HomeDataTileProps) {
   return (
     <button type="button" className="home-tile" data-testid={testId} onClick={onTap}>
@@ -62,34 +70,9 @@ function HomeTodayCard({ statistics, onCaption }: { statistics: HomeStatisticsIn
         </svg>
       </button>
       <div className="home-tiles">
-        <HomeDataTile
-          icon="assets/images/home/income.svg"
-          title="收入（元）"
-          value={formatMoney(statistics?.todayIncome ?? 0)}
-          testId="home_todayIncome"
-          onTap={toDataTab}
-        />
-        <HomeDataTile
-          icon="assets/images/home/transaction-volume.svg"
-          title="交易量（元）"
-          value={formatMoney(statistics?.todayAmount ?? 0)}
-          testId="home_todayAmount"
-          onTap={toDataTab}
-        />
-        <HomeDataTile
-          icon="assets/images/home/merchant.svg"
-          title="新增商户"
-          value={countText(statistics?.newMerchantCount)}
-          testId="home_newMerchantCount"
-          onTap={toDataTab}
-        />
-        <HomeDataTile
-          icon="assets/images/home/agent.svg"
-          title="新增代理"
-          value={countText(statistics?.newAgentCount)}
-          testId="home_newAgentCount"
-          onTap={toDataTab}
-        />
+        {homeDataTiles.map((tile) => (
+          <HomeDataTile key={tile.testId} {...tile} value={tile.value(statistics)} onTap={toDataTab} />
+        ))}
       </div>
     </div>
   );
@@ -155,10 +138,7 @@ function HomePage() {
         <PullToRefresh
           // the overlay shows the request; the pull itself ends at once
           onRefresh={async () => requestHomeStatistics(bloc, homeScopeCode.current)}
-          pullingText={refreshHeaderTexts.pull}
-          canReleaseText={refreshHeaderTexts.release}
-          refreshingText={refreshHeaderTexts.running}
-          completeText={refreshHeaderTexts.done}
+          {...pullToRefreshTexts}
         >
           <div className="home-content">
             <div className="home-header">

@@ -1,50 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { failWith, type FailureMode } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
-import { AppLogger } from '@/core/services/AppLogger';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { countDebugLines, setUpController } from '@/core/ui/__tests__/controllerHarness';
 import { isLoadingShown } from '@/core/ui/loading';
 import { MerchantInfo } from '@/models/merchant';
 import { NewMerchantEvent, NewMerchantState } from '@/models/unions/merchantPolicyProfit';
 import { NewMerchantBloc } from '../NewMerchantBloc';
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let bloc: NewMerchantBloc;
-let emitted: NewMerchantState[];
+const harness = setUpController(() => new NewMerchantBloc());
+const { emitted, requestsTo } = harness;
 
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  bloc = new NewMerchantBloc();
-  emitted = [];
-  bloc.listen((state) => emitted.push(state));
-});
-
-afterEach(async () => {
-  bloc.close();
-  vi.restoreAllMocks();
-  await clearScreen();
-  await services.stop();
-});
-
-const requestsTo = (path: string) => services.received.filter((r) => new URL(r.url).pathname === path);
 const query = (extra: Record<string, unknown> = {}) => NewMerchantEvent.query({ queryParameters: { pageNumber: 0n, pageSize: 10n, criteria: '', ...extra } });
 
 function variant<S extends NewMerchantState>(is: (x: unknown) => x is S, state: NewMerchantState): S {
   if (!is(state)) throw new Error(`unexpected ${state}`);
   return state;
 }
-const listState = (state = bloc.state) => variant(NewMerchantState.getListState.is, state);
-const detailState = (state = bloc.state) => variant(NewMerchantState.getMerchantDetailState.is, state);
-const statisticsState = (state = bloc.state) => variant(NewMerchantState.getMerchantStatisticsState.is, state);
+const listState = (state = harness.bloc.state) => variant(NewMerchantState.getListState.is, state);
+const detailState = (state = harness.bloc.state) => variant(NewMerchantState.getMerchantDetailState.is, state);
+const statisticsState = (state = harness.bloc.state) => variant(NewMerchantState.getMerchantStatisticsState.is, state);
 
-/** Debug lines written under the controller's tag. */
-function debugLines() {
-  const spy = vi.spyOn(AppLogger.prototype, 'debug');
-  return () => spy.mock.contexts.filter((logger) => (logger as AppLogger).tag === 'NewMerchantBloc').length;
-}
+const debugLines = () => countDebugLines('NewMerchantBloc');
 
 const events = {
   query: query(),
@@ -56,7 +34,7 @@ const eventNames = Object.keys(events) as (keyof typeof events)[];
 
 describe('query', () => {
   it('sends the map as it is and hands on the page with the page number and size it asked for', async () => {
-    const done = bloc.add(query({ pageNumber: 1n, criteria: '' }));
+    const done = harness.bloc.add(query({ pageNumber: 1n, criteria: '' }));
     expect(isLoadingShown()).toBe(true);
     await done;
     expect(isLoadingShown()).toBe(false);
@@ -69,7 +47,7 @@ describe('query', () => {
 
   it('a total of 0 gives an empty page whatever the content', async () => {
     server.use(http.get('*/api/app/merchants', () => ok({ page: { total: 0n, content: [{ id: 'x', name: 'x', phone: '1', certificationStatus: 'CERTIFIED' }] } })));
-    await bloc.add(query());
+    await harness.bloc.add(query());
     const { pageNum, list, total } = listState();
     expect([pageNum, list, total]).toEqual([0n, [], 0n]);
   });
@@ -77,11 +55,11 @@ describe('query', () => {
   it('reads a row without "monthTradeAmount"; a row without "phone" fails the page', async () => {
     const row = { id: 'm9', name: '店', certificationStatus: 'AUDITING' };
     server.use(http.get('*/api/app/merchants', () => ok({ total: 2n, content: [{ ...row, phone: '13800000000' }] }), { once: true }));
-    await bloc.add(query());
+    await harness.bloc.add(query());
     expect(listState().list).toEqual([new MerchantInfo({ ...row, phone: '13800000000' })]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get('*/api/app/merchants', () => ok({ total: 1n, content: [row] })));
-    await bloc.add(query());
+    await harness.bloc.add(query());
     expect(emitted).toHaveLength(1);
   });
 
@@ -92,7 +70,7 @@ describe('query', () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     // a gateway that does not look at the paging
     server.use(http.get('*/api/app/merchants', () => ok({ total: 0n, content: [] })));
-    await bloc.add(query(extra));
+    await harness.bloc.add(query(extra));
     expect(emitted).toEqual([]);
     expect(reported).toHaveBeenCalled();
     expect(isLoadingShown()).toBe(false);
@@ -102,22 +80,22 @@ describe('query', () => {
 describe('getMerchantDetail and getMerchantStatistics', () => {
   it('details: the lists stay absent when the reply has none, and write back as null', async () => {
     server.use(http.get('*/api/app/merchants/m1', () => ok({ id: 'm1', name: '店' })));
-    await bloc.add(events.getMerchantDetail);
+    await harness.bloc.add(events.getMerchantDetail);
     const details = detailState().merchantDetailsInfo;
     expect(details.rates).toBeUndefined();
     expect(details.toJson()).toMatchObject({ rates: null, networks: null, profitConfigurationVos: null, certificationStatus: null });
   });
 
   it('statistics: "dateType" goes out, a whole amount reads as a real; a fractional count fails', async () => {
-    await bloc.add(events.getMerchantStatistics);
+    await harness.bloc.add(events.getMerchantStatistics);
     expect([...new URL(requestsTo('/api/app/merchants/m1/statistics')[0].url).searchParams]).toEqual([['dateType', '0']]);
     const statistics = { accumulatedAmount: 3n, accumulatedCount: 2n, monthAmount: real(1.5), monthCount: 1n, firstAmount: 0n, dataList: [] };
     server.use(http.get('*/api/app/merchants/m1/statistics', () => ok(statistics), { once: true }));
-    await bloc.add(events.getMerchantStatistics);
+    await harness.bloc.add(events.getMerchantStatistics);
     expect(statisticsState().merchantStatisticsInfo).toMatchObject({ accumulatedAmount: 3, assessList: undefined });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get('*/api/app/merchants/m1/statistics', () => ok({ ...statistics, accumulatedCount: real(3.0) })));
-    await bloc.add(events.getMerchantStatistics);
+    await harness.bloc.add(events.getMerchantStatistics);
     expect(emitted).toHaveLength(2);
   });
 });
@@ -131,7 +109,7 @@ describe.each(eventNames)('%s, every handler alike', (name) => {
   ])('a request error (%s): no state, no message, one debug line, the overlay down', async (_case, mode) => {
     const lines = debugLines();
     server.use(failWith(paths[name], mode));
-    await bloc.add(events[name]);
+    await harness.bloc.add(events[name]);
     expect(emitted).toEqual([]);
     expect(lines()).toBe(1);
     expect(isLoadingShown()).toBe(false);
@@ -145,7 +123,7 @@ describe.each(eventNames)('%s, every handler alike', (name) => {
     const lines = debugLines();
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(http.get(`*${paths[name]}`, () => ok(payload)));
-    await bloc.add(events[name]);
+    await harness.bloc.add(events[name]);
     expect(emitted).toEqual([]);
     expect(lines()).toBe(0);
     expect(reported).toHaveBeenCalled();
@@ -153,16 +131,16 @@ describe.each(eventNames)('%s, every handler alike', (name) => {
   });
 
   it('equal results in a row give two states', async () => {
-    await bloc.add(events[name]);
-    await bloc.add(events[name]);
+    await harness.bloc.add(events[name]);
+    await harness.bloc.add(events[name]);
     expect(emitted).toHaveLength(2);
     expect(emitted[0].$variant).toBe(emitted[1].$variant);
   });
 });
 
 it('a merchant id goes into the path encoded, so it cannot reach another path', async () => {
-  await bloc.add(NewMerchantEvent.getMerchantDetail({ merchantId: '../m1?x=1' }));
-  const [request] = services.received;
+  await harness.bloc.add(NewMerchantEvent.getMerchantDetail({ merchantId: '../m1?x=1' }));
+  const [request] = harness.received;
   expect(new URL(request.url).pathname).toBe('/api/app/merchants/..%2Fm1%3Fx%3D1');
   expect([...new URL(request.url).searchParams]).toEqual([]);
 });

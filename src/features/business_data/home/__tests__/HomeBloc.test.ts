@@ -1,45 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { server } from '@gateway/node';
 import { failWith, type FailureMode } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
-import { AppLogger } from '@/core/services/AppLogger';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { countDebugLines, setUpController } from '@/core/ui/__tests__/controllerHarness';
 import { isLoadingShown } from '@/core/ui/loading';
 import { HomeStatisticsInfo } from '@/models/businessData';
 import { HomeEvent, HomeState } from '@/models/unions/businessData';
 import { HomeBloc } from '../HomeBloc';
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let bloc: HomeBloc;
-let emitted: HomeState[];
-
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  bloc = new HomeBloc();
-  emitted = [];
-  bloc.listen((state) => emitted.push(state));
-});
-
-afterEach(async () => {
-  bloc.close();
-  vi.restoreAllMocks();
-  await clearScreen();
-  await services.stop();
-});
+const harness = setUpController(() => new HomeBloc());
+const { emitted } = harness;
 
 const PATH = '/api/app/home/statistics';
-const requests = () => services.received.filter((r) => new URL(r.url).pathname.endsWith(PATH));
+const requests = () => harness.requestsTo(PATH);
 const figuresOf = (state: HomeState) => (HomeState.getHomeStatisticsState.is(state) ? state.homeStatisticsInfo : undefined);
-const ask = (includeSub: string) => bloc.add(HomeEvent.getHomeStatistics({ includeSub }));
+const ask = (includeSub: string) => harness.bloc.add(HomeEvent.getHomeStatistics({ includeSub }));
 const reply = (payload: unknown) => http.get(`*${PATH}`, () => ok(payload));
 
-/** Debug lines written under the controller's tag. */
-function debugLines() {
-  const spy = vi.spyOn(AppLogger.prototype, 'debug');
-  return () => spy.mock.contexts.filter((logger) => (logger as AppLogger).tag === 'HomeBloc').length;
-}
+const debugLines = () => countDebugLines('HomeBloc');
 
 describe('getHomeStatistics', () => {
   it.each([
@@ -59,7 +38,7 @@ describe('getHomeStatistics', () => {
   it('reads whole numbers as amounts and keeps counts whole', async () => {
     server.use(reply({ accumulatedIncome: 3n, todayIncome: real(0.5), todayAmount: null, newMerchantCount: 7n }));
     await ask('INCLUDE');
-    expect(figuresOf(bloc.state)).toEqual(new HomeStatisticsInfo({ accumulatedIncome: 3, todayIncome: 0.5, newMerchantCount: 7n }));
+    expect(figuresOf(harness.bloc.state)).toEqual(new HomeStatisticsInfo({ accumulatedIncome: 3, todayIncome: 0.5, newMerchantCount: 7n }));
   });
 
   it('equal figures twice give two states, each with its own time', async () => {
@@ -151,6 +130,6 @@ describe('replies that overtake each other', () => {
     releaseOlder();
     await older;
     expect(emitted).toHaveLength(1);
-    expect(figuresOf(bloc.state)?.accumulatedIncome).toBe(1234.5);
+    expect(figuresOf(harness.bloc.state)?.accumulatedIncome).toBe(1234.5);
   });
 });
