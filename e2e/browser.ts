@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
@@ -169,4 +169,14 @@ export async function openShell(page: Page, account?: string, password?: string)
   await waitForRoute(page, '/login');
   await signIn(page, account, password);
   await goTo(page, '/navigation');
+}
+
+/** A finger drag, in steps, as the touch screen reports it (`cdp` of the page's context). */
+export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -3,7 +3,7 @@
 // refreshes to two, and the drop-down filters rebuild the items.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { baseUrl, goTo, screenshot, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, drag, goTo, screenshot, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -13,16 +13,6 @@ async function openTestPage(): Promise<{ page: Page; cdp: CDPSession }> {
   await waitForRoute(page, '/login');
   await goTo(page, '/test');
   return { page, cdp: await context.newCDPSession(page) };
-}
-
-/** A finger drag over the list, in steps, as the touch screen reports it. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const rows = (page: Page) => page.locator('.app-page-top [role="listitem"]').allTextContents();

@@ -8,12 +8,20 @@ export interface StateLike {
 export type Emit<S> = (state: S) => void;
 type Listener<S> = (state: S) => void;
 
+/** What one event's handler did. */
+export interface EventOutcome<S> {
+  /** Every state the handler passed to `emit`, in order, those skipped as equal to the current one too. */
+  readonly states: readonly S[];
+  /** Whether the handler threw. */
+  readonly failed: boolean;
+}
+
 export abstract class Bloc<E, S extends StateLike> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly cleanups: (() => void)[] = [];
   private closed = false;
-  private readonly pending = new Set<Promise<void>>();
+  private readonly pending = new Set<Promise<unknown>>();
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -30,14 +38,23 @@ export abstract class Bloc<E, S extends StateLike> {
   /** Handles one event; events run side by side, each until its own requests finish. */
   protected abstract onEvent(event: E, emit: Emit<S>): void | Promise<void>;
 
-  /** Adds an event; the promise settles when its handler has finished (it never rejects). */
-  add(event: E): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    const run = (async () => {
+  /**
+   * Adds an event; the promise resolves when its handler has finished, with the states it passed
+   * to `emit` (so a caller reads its own reply even when it equalled the current state). It never rejects.
+   */
+  add(event: E): Promise<EventOutcome<S>> {
+    if (this.closed) return Promise.resolve({ states: [], failed: false });
+    const run = (async (): Promise<EventOutcome<S>> => {
+      const states: S[] = [];
       try {
-        await this.onEvent(event, (state) => this.emit(state));
+        await this.onEvent(event, (state) => {
+          states.push(state);
+          this.emit(state);
+        });
+        return { states, failed: false };
       } catch (error) {
         this.onError(error);
+        return { states, failed: true };
       }
     })();
     this.pending.add(run);

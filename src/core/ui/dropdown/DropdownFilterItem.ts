@@ -12,6 +12,8 @@ export interface DropdownFilterItemArgs {
   readonly onSelected: (option: string, index: number) => void;
   /** Which options are drawn as chosen. */
   readonly isSelected: (option: string, index: number) => boolean;
+  /** Runs as the column's panel opens (to load its options the first time, say). */
+  readonly onOpen?: () => void;
 }
 
 export const OPTION_ROW_HEIGHT = 82;
@@ -22,12 +24,14 @@ export class DropdownFilterItem extends DropdownHeaderItem {
   readonly options: readonly string[];
   readonly onSelected: (option: string, index: number) => void;
   readonly isSelected: (option: string, index: number) => boolean;
+  readonly onOpen: (() => void) | undefined;
 
   constructor(args: DropdownFilterItemArgs) {
     super(args.title);
     this.options = Object.freeze([...args.options]);
     this.onSelected = args.onSelected;
     this.isSelected = args.isSelected;
+    this.onOpen = args.onOpen;
   }
 
   /** The panel's height: the rows and the n − 1 lines between them, so the last row is never cut. */

@@ -115,7 +115,11 @@ export function DropdownHeaderBar({ height, alignment = 'space-around' }: Dropdo
       className="dropdown-header-bar"
       style={style}
       activeKey={openKey}
-      onChange={(key) => controller.show(key)}
+      onChange={(key) => {
+        const opening = key !== null && key !== openKey;
+        controller.show(key);
+        if (opening) items[Number(key)]?.onOpen?.();
+      }}
       getContainer={() => stack.current ?? document.body}
     >
       {headers.map((title, index) => (

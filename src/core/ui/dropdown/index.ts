@@ -10,3 +10,12 @@ export {
   type DropdownHeaderBarProps,
   type MultiDropdownMenuProps,
 } from './MultiDropdownMenu';
+export {
+  ARROW_DOWN_IMAGE,
+  ARROW_UP_IMAGE,
+  TitleDropdownLabel,
+  TitleDropdownPanel,
+  type TitleDropdownLabelProps,
+  type TitleDropdownOption,
+  type TitleDropdownPanelProps,
+} from './TitleDropdown';

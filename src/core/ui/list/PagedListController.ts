@@ -1,5 +1,6 @@
 // The paging rules of every list: page 0 replaces, a later page appends, a short page is the
 // last one, a failure changes nothing and leaves the next page to be asked for again.
+import type { Paging } from '@/models/account';
 import type { ListOutcome } from './listController';
 
 export interface PageRequest {
@@ -8,11 +9,39 @@ export interface PageRequest {
   readonly pageSize: bigint;
 }
 
-/** Resolves with the page's rows (nothing counts as an empty page); rejects when the request failed. */
-export type FetchPage<T> = (page: PageRequest) => Promise<readonly T[] | undefined>;
+/** One reply: its rows, and what some lists show beside them. */
+export interface ListPage<T> {
+  readonly rows: readonly T[];
+  /** The count of all rows the query matches. */
+  readonly total?: bigint;
+  /** A sum over all of them (the withdrawn money of the withdrawal records). */
+  readonly amount?: number;
+}
+
+/**
+ * Resolves with the page's rows, alone or with their total (nothing counts as an empty page);
+ * rejects when the request failed.
+ */
+export type FetchPage<T> = (page: PageRequest) => Promise<readonly T[] | ListPage<T> | undefined>;
+
+/** A gateway page as the list takes it; a reply without a sum gives 0, as does none at all. */
+export function listPageOf<T>(paging: Paging<T> | undefined): ListPage<T> {
+  return { rows: paging?.content ?? [], total: paging?.total ?? 0n, amount: paging?.amount ?? 0 };
+}
+
+function readReply<T>(reply: readonly T[] | ListPage<T> | undefined): Required<ListPage<T>> {
+  if (reply === undefined) return { rows: [], total: 0n, amount: 0 };
+  if (Array.isArray(reply)) return { rows: reply, total: 0n, amount: 0 };
+  const page = reply as ListPage<T>;
+  return { rows: page.rows, total: page.total ?? 0n, amount: page.amount ?? 0 };
+}
 
 export interface PagedListState<T> {
   readonly items: readonly T[];
+  /** The total of the latest page-0 reply; 0 until one came, and for replies without one. */
+  readonly total: bigint;
+  /** The sum of the latest page-0 reply; 0 likewise. */
+  readonly amount: number;
   /** The page the next load asks for. */
   readonly nextPage: number;
   readonly hasMore: boolean;
@@ -24,7 +53,7 @@ export interface PagedListState<T> {
 type Listener<T> = (state: PagedListState<T>) => void;
 
 export class PagedListController<T> {
-  private current: PagedListState<T> = Object.freeze({ items: Object.freeze([]), nextPage: 0, hasMore: true, failed: false, busy: null });
+  private current: PagedListState<T> = Object.freeze({ items: Object.freeze([]), total: 0n, amount: 0, nextPage: 0, hasMore: true, failed: false, busy: null });
   private readonly listeners = new Set<Listener<T>>();
   // a refresh makes every reply of an earlier request stale
   private generation = 0;
@@ -49,10 +78,10 @@ export class PagedListController<T> {
     const generation = ++this.generation;
     this.set({ busy: 'refresh' });
     try {
-      const rows = (await this.fetchPage({ pageNumber: 0n, pageSize: BigInt(this.pageSize) })) ?? [];
+      const { rows, total, amount } = readReply(await this.fetchPage({ pageNumber: 0n, pageSize: BigInt(this.pageSize) }));
       if (generation !== this.generation || this.released) return { noMore: !this.current.hasMore };
       const hasMore = rows.length >= this.pageSize;
-      this.set({ items: Object.freeze([...rows]), nextPage: 1, hasMore, failed: false, busy: null });
+      this.set({ items: Object.freeze([...rows]), total, amount, nextPage: 1, hasMore, failed: false, busy: null });
       return { noMore: !hasMore };
     } catch {
       if (generation !== this.generation || this.released) return { failed: true };
@@ -68,7 +97,8 @@ export class PagedListController<T> {
     const page = this.current.nextPage;
     this.set({ busy: 'load' });
     try {
-      const rows = (await this.fetchPage({ pageNumber: BigInt(page), pageSize: BigInt(this.pageSize) })) ?? [];
+      // the total and the sum are those of page 0, as the lists show them
+      const { rows } = readReply(await this.fetchPage({ pageNumber: BigInt(page), pageSize: BigInt(this.pageSize) }));
       if (generation !== this.generation || this.released) return { noMore: !this.current.hasMore };
       const hasMore = rows.length >= this.pageSize;
       this.set({ items: Object.freeze([...this.current.items, ...rows]), nextPage: page + 1, hasMore, failed: false, busy: null });

@@ -1,34 +1,44 @@
-import { memo, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 // the constants alone: the widgets' index would bring the router, and with it every page, into a list
 import { refreshFooterTexts, refreshHeaderTexts } from '@/core/ui/widgets/constants';
 import { ListController, RefreshHandle, releaseListController, type ListOutcome } from './listController';
+import { BACK_TO_TOP_OFFSET, animateScrollTop } from './scrollAnimation';
 import './RefreshableList.css';
 
 export interface RefreshableListProps {
   readonly itemCount: number;
   readonly itemBuilder: (index: number) => ReactNode;
   /** Pulled down. The list spins until `handle.finish`, or until the returned promise settles. */
-  readonly onRefresh: (handle: RefreshHandle) => void | Promise<void>;
-  /** Pulled up at the end. Ends like a refresh. */
-  readonly onLoad: (handle: RefreshHandle) => void | Promise<void>;
+  readonly onRefresh: (handle: RefreshHandle) => void | Promise<unknown>;
+  /** Pulled up at the end. Ends like a refresh. Without it the list only refreshes: no load, no footer. */
+  readonly onLoad?: (handle: RefreshHandle) => void | Promise<unknown>;
+  /**
+   * Whether more pages are there, as the owner's paging knows it. Given, it decides in place of
+   * what the list learnt from its own pulls, so a page 0 asked for by a search opens loading again.
+   */
+  readonly hasMore?: boolean;
+  /** A button back to the top once the list has scrolled 100 pixels. */
+  readonly backToTop?: boolean;
   /** The row values; rows whose values are the same objects are not drawn again when a page is appended. */
   readonly itemData?: readonly unknown[];
+  /** What the rows are drawn from besides their values (the current choice): a new one draws every row again. */
+  readonly drawnWith?: unknown;
   readonly itemKey?: (index: number) => Key;
   /** Shown in place of the rows when there are none (nothing by default). */
   readonly empty?: ReactNode;
   readonly testId?: string;
 }
 
-type Callback = (handle: RefreshHandle) => void | Promise<void>;
+type Callback = (handle: RefreshHandle) => void | Promise<unknown>;
 
 /** Runs an owner's callback; a returned promise ends the operation when it settles, a failure as failed. */
 function runCallback(callback: Callback, handle: RefreshHandle): void {
   try {
     const result = callback(handle);
-    if (result && typeof (result as Promise<void>).then === 'function') {
-      (result as Promise<void>).then(
+    if (result && typeof result.then === 'function') {
+      result.then(
         () => handle.finish(),
         () => handle.finish({ failed: true }),
       );
@@ -47,11 +57,12 @@ interface RowChunkProps {
   readonly items: readonly unknown[] | undefined;
   readonly build: (index: number) => ReactNode;
   readonly itemKey?: (index: number) => Key;
+  readonly drawnWith: unknown;
 }
 
 function sameRows(before: RowChunkProps, after: RowChunkProps): boolean {
   // without row values there is no telling what changed, so every redraw draws every row
-  if (!before.items || !after.items || before.start !== after.start || before.end !== after.end) return false;
+  if (!before.items || !after.items || before.start !== after.start || before.end !== after.end || before.drawnWith !== after.drawnWith) return false;
   for (let i = before.start; i < before.end; i++) if (before.items[i] !== after.items[i]) return false;
   return true;
 }
@@ -84,7 +95,8 @@ function useLatest<T>(value: T) {
  * A pull-to-refresh list that loads more only when the user scrolls toward its end: a short list
  * that does not fill the screen is never topped up by itself.
  */
-export function RefreshableList({ itemCount, itemBuilder, onRefresh, onLoad, itemData, itemKey, empty, testId }: RefreshableListProps) {
+export function RefreshableList(props: RefreshableListProps) {
+  const { itemCount, itemBuilder, onRefresh, onLoad, hasMore, backToTop, itemData, drawnWith, itemKey, empty, testId } = props;
   const [controller] = useState(() => new ListController());
   const scroller = useRef<HTMLDivElement>(null);
   const callbacks = useLatest({ onRefresh, onLoad });
@@ -97,6 +109,11 @@ export function RefreshableList({ itemCount, itemBuilder, onRefresh, onLoad, ite
   const [armed, setArmed] = useState(false);
   const busy = useRef({ refreshing: false, loading: false, noMore: false, armed: false });
   const pending = useRef<{ refresh?: () => void; load?: () => void }>({});
+  // the owner's paging knows of a page 0 that no pull of this list asked for
+  const ended = hasMore === undefined ? noMore : !hasMore;
+  useEffect(() => {
+    if (hasMore !== undefined) busy.current.noMore = !hasMore;
+  }, [hasMore]);
 
   useEffect(() => {
     controller.onFinishRefresh = (outcome: ListOutcome) => {
@@ -127,12 +144,13 @@ export function RefreshableList({ itemCount, itemBuilder, onRefresh, onLoad, ite
       runCallback(callbacks.current.onRefresh, new RefreshHandle(controller, 'refresh'));
     };
     controller.onStartLoad = () => {
-      if (busy.current.loading || busy.current.refreshing || busy.current.noMore) return;
+      const load = callbacks.current.onLoad;
+      if (!load || busy.current.loading || busy.current.refreshing || busy.current.noMore) return;
       busy.current.loading = true;
       busy.current.armed = false;
       setArmed(false);
       setLoading(true);
-      runCallback(callbacks.current.onLoad, new RefreshHandle(controller, 'load'));
+      runCallback(load, new RefreshHandle(controller, 'load'));
     };
     return () => releaseListController(controller);
   }, [controller, callbacks]);
@@ -206,9 +224,9 @@ export function RefreshableList({ itemCount, itemBuilder, onRefresh, onLoad, ite
     }
   };
 
-  const footerText = loading ? refreshFooterTexts.running : loadFailed ? refreshFooterTexts.failed : noMore ? refreshFooterTexts.noMore : refreshFooterTexts.pull;
+  const footerText = loading ? refreshFooterTexts.running : loadFailed ? refreshFooterTexts.failed : ended ? refreshFooterTexts.noMore : refreshFooterTexts.pull;
 
-  return (
+  const list = (
     <div ref={scroller} className="refreshable-list" data-testid={testId} tabIndex={-1}>
       <PullToRefresh onRefresh={refresh} renderText={headerText}>
         {itemCount < 1 ? (
@@ -223,14 +241,54 @@ export function RefreshableList({ itemCount, itemBuilder, onRefresh, onLoad, ite
                 items={itemData}
                 build={itemBuilder}
                 itemKey={itemKey}
+                drawnWith={drawnWith}
               />
             ))}
           </div>
         )}
-        <InfiniteScroll hasMore={armed && !noMore && !loading} loadMore={loadMore}>
-          {itemCount > 0 || loading ? <span className="refreshable-list-footer">{footerText}</span> : null}
-        </InfiniteScroll>
+        {onLoad && (
+          <InfiniteScroll hasMore={armed && !ended && !loading} loadMore={loadMore}>
+            {itemCount > 0 || loading ? <span className="refreshable-list-footer">{footerText}</span> : null}
+          </InfiniteScroll>
+        )}
       </PullToRefresh>
     </div>
+  );
+  if (!backToTop) return list;
+  return (
+    <div className="refreshable-list-frame">
+      {list}
+      <BackToTopButton scroller={scroller} />
+    </div>
+  );
+}
+
+/** Shown from a scroll offset of 100; a tap scrolls the list back to the top. */
+function BackToTopButton({ scroller }: { readonly scroller: RefObject<HTMLDivElement | null> }) {
+  const [shown, setShown] = useState(false);
+  const cancel = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => setShown(element.scrollTop >= BACK_TO_TOP_OFFSET);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancel.current?.();
+    };
+  }, [scroller]);
+  if (!shown) return null;
+  const toTop = () => {
+    const element = scroller.current;
+    if (!element) return;
+    cancel.current?.();
+    cancel.current = animateScrollTop(element, 0);
+  };
+  return (
+    <button type="button" className="refreshable-list-top" aria-label="回到顶部" onClick={toTop}>
+      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden>
+        <path d="M12 19V6M6 11l6-6 6 6" fill="none" stroke="#999999" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
   );
 }

@@ -12,6 +12,8 @@ export interface SearchFilterListProps extends ListProps {
   /** The drop-down filter columns. */
   readonly items: readonly DropdownFilterItem[];
   readonly searchText: string;
+  /** The search field's hint ("请输入" by default). */
+  readonly searchHint?: string;
   readonly onSearch: (text: string) => void;
   /** The view under the search field, where the owner puts the drop-down header row. */
   readonly header: () => ReactNode;
@@ -20,13 +22,13 @@ export interface SearchFilterListProps extends ListProps {
 }
 
 /** A list page: search field, drop-down filter columns, a pull-to-refresh list and "新增". */
-export function SearchFilterList({ items, searchText, onSearch, header, addRoute, ...list }: SearchFilterListProps) {
+export function SearchFilterList({ items, searchText, searchHint = '请输入', onSearch, header, addRoute, ...list }: SearchFilterListProps) {
   const [controller] = useState(() => new DropdownController());
   return (
     <div className="search-filter-list">
       <MultiDropdownMenu items={items} controller={controller}>
         <div className="search-filter-list-body">
-          <SearchBox hint="请输入" initialText={searchText} onSearch={onSearch} />
+          <SearchBox hint={searchHint} initialText={searchText} onSearch={onSearch} />
           {header()}
           <div className="search-filter-list-gap" />
           <RefreshableList {...list} />

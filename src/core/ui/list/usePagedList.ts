@@ -11,6 +11,8 @@ export interface PagedList<T> {
     readonly itemData: readonly T[];
     readonly onRefresh: (handle: RefreshHandle) => Promise<void>;
     readonly onLoad: (handle: RefreshHandle) => Promise<void>;
+    /** The paging's own "more to come", so a page 0 that no pull asked for (a search) opens loading again. */
+    readonly hasMore: boolean;
   };
 }
 
@@ -56,5 +58,5 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   );
   const onRefresh = useCallback(async (handle: RefreshHandle) => handle.finish(await controller.refresh()), [controller]);
   const onLoad = useCallback(async (handle: RefreshHandle) => handle.finish(await controller.loadMore()), [controller]);
-  return { state, controller, listProps: { itemCount: state.items.length, itemData: state.items, onRefresh, onLoad } };
+  return { state, controller, listProps: { itemCount: state.items.length, itemData: state.items, onRefresh, onLoad, hasMore: state.hasMore } };
 }

@@ -2,20 +2,22 @@ import { useEffect, useState } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router';
 import { ApiClient } from '@/core/net';
 import { locator } from '@/core/services/ServiceLocator';
-import { showLoading } from '@/core/ui/loading';
 import { runRequest } from '@/core/ui/requestRunner';
 import { AppBar } from '@/core/ui/widgets';
 import { PolicyApi } from '@/features/policy/PolicyApi';
 import type { ProductInfo } from '@/models/policy';
 import { SelectOption, noSelectOption } from '@/models/selectOption';
+import { PickerResetButton, PickerRow, usePageLoading } from './pickerRows';
 import './SelectProductPage.css';
 
 /** The products of the gateway; a failure leaves the list empty without a word. */
 function useProducts(): readonly ProductInfo[] {
   const [products, setProducts] = useState<readonly ProductInfo[]>([]);
+  // the page may close before the reply: its overlay goes with it
+  const showPageLoading = usePageLoading();
   useEffect(() => {
     let shown = true;
-    const release = showLoading('加载中...');
+    const release = showPageLoading('加载中...');
     const api = new PolicyApi(locator.get(ApiClient));
     void runRequest(() => api.fetchPolicyProducts(), { loading: false, quiet: true })
       .then((outcome) => {
@@ -26,10 +28,11 @@ function useProducts(): readonly ProductInfo[] {
       })
       .finally(release);
     return () => {
-      // the page may close before the reply: its overlay goes with it, the reply is dropped
+      // the reply is dropped
       shown = false;
-      release();
     };
+    // loaded once, when the page is set up
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return products;
 }
@@ -49,27 +52,17 @@ export default function SelectProductPage() {
       <AppBar
         title="请选择所属产品"
         onBack={() => router.pop(choice)}
-        right={
-          <button type="button" className="select-product-reset" onClick={() => setChoice(noSelectOption)}>
-            重置
-          </button>
-        }
+        right={<PickerResetButton onTap={() => setChoice(noSelectOption)} />}
       />
       <div className="select-product-list" data-testid="selectProduct_list">
-        {products.map((product, index) => {
-          const chosen = choice.id !== '' && product.id === choice.id;
-          return (
-            <button
-              type="button"
-              key={`${product.id}-${index}`}
-              className={chosen ? 'select-product-row select-product-row-chosen' : 'select-product-row'}
-              aria-pressed={chosen}
-              onClick={() => router.pop(new SelectOption({ name: product.productName, id: product.id }))}
-            >
-              {product.productName}
-            </button>
-          );
-        })}
+        {products.map((product, index) => (
+          <PickerRow
+            key={`${product.id}-${index}`}
+            label={product.productName}
+            chosen={choice.id !== '' && product.id === choice.id}
+            onTap={() => router.pop(new SelectOption({ name: product.productName, id: product.id }))}
+          />
+        ))}
       </div>
     </div>
   );

@@ -4,7 +4,8 @@ import { useAppRouter } from '@/app/router/hooks';
 import './widgets.css';
 
 export interface AppBarProps {
-  readonly title: string;
+  /** A text, or a view such as a title drop-down. */
+  readonly title: ReactNode;
   /** Closes the page when absent. */
   readonly onBack?: () => void;
   /** Without the back button (tab pages). */

@@ -37,7 +37,7 @@ describe('MultiDropdownMenuHeaderBloc', () => {
 });
 
 describe('MultiDropdownMenu', () => {
-  function setUp(options: { selectedPolicy?: string } = {}) {
+  function setUp(options: { selectedPolicy?: string; onOpen?: boolean } = {}) {
     const log: string[] = [];
     const controller = new DropdownController();
     controller.subscribe(() => log.push(controller.openKey === null ? 'hide' : `open ${controller.openKey}`));
@@ -52,12 +52,14 @@ describe('MultiDropdownMenu', () => {
         options: ['全部产品', '产品1', '产品2'],
         onSelected: (option, index) => log.push(`product ${option} ${index}`),
         isSelected: (option) => option === '全部产品',
+        onOpen: options.onOpen ? () => log.push('opening products') : undefined,
       }),
       new DropdownFilterItem({
         title: '全部政策',
         options: ['全部政策', '政策1', '政策2', '政策3'],
         onSelected: (option, index) => log.push(`policy ${option} ${index}`),
         isSelected: (option) => option === options.selectedPolicy,
+        onOpen: options.onOpen ? () => log.push('opening policies') : undefined,
       }),
     ];
     render(
@@ -94,6 +96,17 @@ describe('MultiDropdownMenu', () => {
     fireEvent.click(screen.getByText('全部产品', { selector: '.adm-dropdown-item-title-text' }));
     expect(controller.openKey).toBeNull();
     expect(log).toEqual(['open 0', 'hide']);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['opening a panel', ['全部政策'], ['open 1', 'opening policies']],
+    ['closing it again', ['全部政策', '全部政策'], ['open 1', 'opening policies', 'hide']],
+    ['opening another panel over it', ['全部产品', '全部政策'], ['open 0', 'opening products', 'open 1', 'opening policies']],
+    ['opening it a second time', ['全部产品', '全部产品', '全部产品'], ['open 0', 'opening products', 'hide', 'open 0', 'opening products']],
+  ])('a column’s own opening step runs on %s, once it is open', (_name, taps, expected) => {
+    const { log } = setUp({ onOpen: true });
+    for (const title of taps) fireEvent.click(screen.getAllByText(title, { selector: '.adm-dropdown-item-title-text' })[0]);
+    expect(log).toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,13 @@
-// The list the benchmark drives in a real browser: a long paged list of policy-like rows whose
-// pages come from memory at once, so what is measured is the drawing of an appended page.
+// The lists the benchmark drives in a real browser: a long paged list of policy-like rows, and
+// the picker shell with its rows, whose pages come from memory at once, so what is measured is
+// the drawing of an appended page.
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRouter } from '@/app/router/AppRouter';
+import { AppRouterContext } from '@/app/router/hooks';
+import { PickerPage } from '@/core/ui/pickers/PickerPage';
+// the design units the rows are sized in
+import '@/app/screen.css';
 import { RefreshableList } from '../RefreshableList';
 import { usePagedList } from '../usePagedList';
 import type { PageRequest } from '../PagedListController';
@@ -45,13 +52,39 @@ function BenchList({ pageSize }: { pageSize: number }) {
   );
 }
 
-/** Mounts the list over the whole page; resolves once page 0 is drawn. */
-export async function mountBenchList(pageSize: number): Promise<void> {
+function BenchPicker() {
+  const [router] = useState(() => new AppRouter([{ path: '/', page: () => null }]));
+  return (
+    <AppRouterContext.Provider value={router}>
+      <PickerPage<BenchRow>
+        title="请选择代理商"
+        searchHint="输入代理商名称/编号/手机号"
+        fetchPage={(page) => pageOf(page)}
+        rowLabel={(row) => row.name}
+        // one marked row, as an opener's choice marks it
+        isChosen={(row) => row.id === 'T3'}
+        rowKey={(row) => row.id}
+        onPick={() => {}}
+        onReset={() => {}}
+        testId="bench_picker"
+      />
+    </AppRouterContext.Provider>
+  );
+}
+
+const benches: Record<string, (pageSize: number) => ReactNode> = {
+  list: (pageSize) => <BenchList pageSize={pageSize} />,
+  // the shell asks 20 a page, as every picker does
+  picker: () => <BenchPicker />,
+};
+
+/** Mounts one bench over the whole page; resolves once page 0 is drawn. */
+export async function mountBench(name: string, pageSize: number): Promise<void> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;background:#f7f8fa';
   document.body.appendChild(host);
-  createRoot(host).render(<BenchList pageSize={pageSize} />);
-  while (document.querySelectorAll('[data-testid="bench_list"] [role="listitem"]').length < pageSize) {
+  createRoot(host).render(benches[name](pageSize));
+  while (document.querySelectorAll('.refreshable-list [role="listitem"]').length < pageSize) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

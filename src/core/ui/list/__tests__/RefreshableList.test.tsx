@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/net';
 import { locator } from '@/core/services/ServiceLocator';
@@ -8,8 +9,10 @@ import { startAppServices } from '@/core/ui/__tests__/appServices';
 import { PolicyApi } from '@/features/policy/PolicyApi';
 import { failureReply } from '@gateway/failures';
 import { server } from '@gateway/node';
+import { SearchBox } from '@/core/ui/widgets/SearchBox';
 import { RefreshHandle } from '../listController';
 import { RefreshableList } from '../RefreshableList';
+import { BACK_TO_TOP_MS, cubicBezier, easeCurve, scrollPosition } from '../scrollAnimation';
 import { usePagedList } from '../usePagedList';
 import { stubShortListLayout } from './shortListLayout';
 
@@ -100,6 +103,17 @@ describe('drawing', () => {
     expect(build.mock.calls.map(([i]) => i)).toEqual(Array.from({ length: 40 }, (_, i) => 100 + i));
   });
 
+  it('a new value the rows are drawn with (the choice) draws every row again, the same one none', () => {
+    const rows = values(60);
+    const build = vi.fn((i: number) => rows[i].name);
+    const { rerender } = render(<RefreshableList itemCount={60} itemData={rows} drawnWith="甲" itemBuilder={build} onRefresh={vi.fn()} />);
+    build.mockClear();
+    rerender(<RefreshableList itemCount={60} itemData={rows} drawnWith="甲" itemBuilder={(i) => build(i)} onRefresh={vi.fn()} />);
+    expect(build).not.toHaveBeenCalled();
+    rerender(<RefreshableList itemCount={60} itemData={rows} drawnWith="乙" itemBuilder={(i) => build(i)} onRefresh={vi.fn()} />);
+    expect(build).toHaveBeenCalledTimes(60);
+  });
+
   it('without row values every redraw draws every row, so nothing stale is shown', () => {
     const { rerender } = render(<RefreshableList itemCount={60} itemBuilder={(i) => `旧${i}`} onRefresh={vi.fn()} onLoad={vi.fn()} />);
     rerender(<RefreshableList itemCount={60} itemBuilder={(i) => `新${i}`} onRefresh={vi.fn()} onLoad={vi.fn()} />);
@@ -134,5 +148,128 @@ describe('the owner’s callbacks', () => {
     expect(() => handle!.finish()).not.toThrow();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+/** The templates with a name search, as a list page has it: a search asks page 0 itself, no pull does. */
+function SearchedTemplates() {
+  const api = useMemo(() => new PolicyApi(locator.get(ApiClient)), []);
+  const name = useRef('');
+  const list = usePagedList(async ({ pageNumber, pageSize }) => (await api.fetchPolicies({ pageNumber, pageSize, template: '0', policyName: name.current }))?.content);
+  const search = (text: string) => {
+    name.current = text;
+    void list.controller.refresh();
+  };
+  return (
+    <>
+      <SearchBox hint="搜索模版" onSearch={search} />
+      <RefreshableList {...list.listProps} itemBuilder={(i) => list.state.items[i].policyName} testId="templates" />
+      <p>空白处</p>
+    </>
+  );
+}
+
+const asked = () => services.received.map((r) => [new URL(r.url).searchParams.get('policyName'), new URL(r.url).searchParams.get('pageNumber')]);
+
+describe('a search after the last page', () => {
+  // 24 templates "…-模版1" to "…-模版24", ten a page
+  it.each<[string, string, number, string[][], number, string]>([
+    ['the same rows again: page 1 loads again', '', 10, [['', '0'], ['', '1']], 20, '上拉加载更多'],
+    ['all 24 by a new name: page 1 loads', '模版', 10, [['模版', '0'], ['模版', '1']], 20, '上拉加载更多'],
+    ['eleven: page 1 loads and is the last', '模版1', 10, [['模版1', '0'], ['模版1', '1']], 11, '没有更多了~'],
+    ['six: page 0 is the last, nothing more is asked', '模版2', 6, [['模版2', '0']], 6, '没有更多了~'],
+  ])('%s', async (_name, text, firstRows, then, rowsAfterScroll, footer) => {
+    const user = userEvent.setup();
+    render(<SearchedTemplates />);
+    await waitFor(() => expect(rowCount()).toBe(10));
+    for (const rows of [20, 24]) {
+      scrollDown();
+      await waitFor(() => expect(rowCount()).toBe(rows));
+    }
+    expect(await screen.findByText('没有更多了~')).toBeInTheDocument();
+    services.received.length = 0;
+
+    await user.type(screen.getByPlaceholderText('搜索模版'), text === '' ? ' {Backspace}' : text);
+    await user.click(screen.getByText('空白处'));
+    await waitFor(() => expect(rowCount()).toBe(firstRows));
+    scrollDown();
+    await waitFor(() => expect(rowCount()).toBe(rowsAfterScroll));
+    await idle();
+    expect(asked()).toEqual(then);
+    expect(await screen.findByText(footer)).toBeInTheDocument();
+  });
+});
+
+describe('a refresh-only list', () => {
+  it('has no footer and asks for nothing when scrolled', async () => {
+    const onRefresh = vi.fn();
+    render(<RefreshableList itemCount={3} itemBuilder={(i) => `行${i}`} onRefresh={onRefresh} testId="rows" />);
+    fireEvent.wheel(screen.getByTestId('rows'), { deltaY: 120 });
+    await idle();
+    expect(rowCount()).toBe(3);
+    for (const text of ['上拉加载更多', '加载中...', '没有更多了~']) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('back to top', () => {
+  const scrollTo = (element: HTMLElement, top: number) => {
+    element.scrollTop = top;
+    fireEvent.scroll(element);
+  };
+  const button = () => screen.queryByRole('button', { name: '回到顶部' });
+
+  it.each<[number, boolean]>([
+    [0, false],
+    [99, false],
+    [100, true],
+    [640, true],
+  ])('at a scroll offset of %i the button shows: %s', (top, shown) => {
+    render(<RefreshableList itemCount={60} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} backToTop testId="rows" />);
+    scrollTo(screen.getByTestId('rows'), top);
+    expect(button() !== null).toBe(shown);
+  });
+
+  it('hides again under 100, and is not there unless asked for', () => {
+    const { rerender } = render(<RefreshableList itemCount={60} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} backToTop testId="rows" />);
+    scrollTo(screen.getByTestId('rows'), 300);
+    scrollTo(screen.getByTestId('rows'), 60);
+    expect(button()).toBeNull();
+    rerender(<RefreshableList itemCount={60} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} testId="rows" />);
+    scrollTo(screen.getByTestId('rows'), 300);
+    expect(button()).toBeNull();
+  });
+
+  it('a tap scrolls the list to the top, and the button goes', async () => {
+    render(<RefreshableList itemCount={60} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} backToTop testId="rows" />);
+    const list = screen.getByTestId('rows');
+    scrollTo(list, 800);
+    fireEvent.click(button()!);
+    await waitFor(() => expect(list.scrollTop).toBe(0));
+    fireEvent.scroll(list);
+    expect(button()).toBeNull();
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [0.25, 0.4085],
+    [0.5, 0.8024],
+    [0.75, 0.9604],
+    [1, 1],
+  ])('the ease curve at %f is %f, as the browsers’ "ease"', (progress, value) => {
+    expect(easeCurve(progress)).toBeCloseTo(value, 3);
+  });
+
+  it.each<[string, number, number]>([
+    ['starts where the list is', 0, 800],
+    ['is past halfway at half the time', BACK_TO_TOP_MS / 2, 800 * (1 - 0.8024)],
+    ['ends at the top', BACK_TO_TOP_MS, 0],
+    ['stays at the top after the time', BACK_TO_TOP_MS * 2, 0],
+  ])('the scroll %s', (_name, elapsed, position) => {
+    expect(scrollPosition(800, 0, elapsed, BACK_TO_TOP_MS, easeCurve)).toBeCloseTo(position, 0);
+  });
+
+  it('a straight curve moves evenly', () => {
+    const linear = cubicBezier(0, 0, 1, 1);
+    expect([0.1, 0.3, 0.9].map((x) => linear(x))).toEqual([0.1, 0.3, 0.9].map((x) => expect.closeTo(x, 5)));
   });
 });

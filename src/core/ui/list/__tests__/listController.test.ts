@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListController, RefreshHandle, releaseListController } from '../listController';
-import { PagedListController, type PageRequest } from '../PagedListController';
+import { Paging } from '@/models/account';
+import { decodeJson } from '@/models/core';
+import { ChildPolicyInfo } from '@/models/policy';
+import { PagedListController, listPageOf, type ListPage, type PageRequest } from '../PagedListController';
 
 describe('releaseListController', () => {
   it('unbinds all four callbacks, so a refresh that ends afterwards reaches no one', () => {
@@ -116,5 +119,54 @@ describe('PagedListController', () => {
     await pending;
     expect(listener).not.toHaveBeenCalled();
     expect(list.state.items).toEqual([]);
+  });
+});
+
+describe('the total and the sum beside the rows', () => {
+  /** Replies in turn: a page with its total and sum, plain rows, or a failure. */
+  type Reply = { total: bigint; amount?: number } | 'rows' | 'fail';
+  const replying = (replies: Reply[]) => {
+    let call = 0;
+    return async ({ pageSize }: PageRequest): Promise<number[] | ListPage<number>> => {
+      const reply = replies[call++];
+      const rows = Array.from({ length: Number(pageSize) }, (_, i) => i);
+      if (reply === 'fail') throw new Error('网络错误');
+      if (reply === 'rows') return rows;
+      return { rows, ...reply };
+    };
+  };
+
+  it.each<[string, Reply[], Array<'refresh' | 'load'>, { total: bigint; amount: number }]>([
+    ['come from the page-0 reply', [{ total: 23n, amount: 1234.5 }], ['refresh'], { total: 23n, amount: 1234.5 }],
+    ['are 0 before any reply', [], [], { total: 0n, amount: 0 }],
+    ['a sum left out is 0', [{ total: 7n }], ['refresh'], { total: 7n, amount: 0 }],
+    ['plain rows carry none', ['rows'], ['refresh'], { total: 0n, amount: 0 }],
+    ['a later page leaves those of page 0', [{ total: 23n, amount: 5 }, { total: 99n, amount: 9 }], ['refresh', 'load'], { total: 23n, amount: 5 }],
+    ['a new page 0 replaces them', [{ total: 23n, amount: 5 }, { total: 4n, amount: 0.5 }], ['refresh', 'refresh'], { total: 4n, amount: 0.5 }],
+    ['a failed refresh keeps them', [{ total: 23n, amount: 5 }, 'fail'], ['refresh', 'refresh'], { total: 23n, amount: 5 }],
+  ])('%s', async (_name, replies, steps, expected) => {
+    const list = new PagedListController(replying(replies), 10);
+    for (const step of steps) await (step === 'refresh' ? list.refresh() : list.loadMore());
+    expect({ total: list.state.total, amount: list.state.amount }).toEqual(expected);
+  });
+
+  it('a page-0 reply overtaken by a refresh leaves no total behind', async () => {
+    const answers: Array<(page: ListPage<number>) => void> = [];
+    const list = new PagedListController(() => new Promise<ListPage<number>>((resolve) => answers.push(resolve)), 2);
+    const stale = list.refresh();
+    const fresh = list.refresh();
+    answers[1]({ rows: [1, 2], total: 2n });
+    answers[0]({ rows: [9, 9], total: 50n, amount: 3 });
+    await Promise.all([stale, fresh]);
+    expect({ items: list.state.items, total: list.state.total, amount: list.state.amount }).toEqual({ items: [1, 2], total: 2n, amount: 0 });
+  });
+
+  it.each<[string, string | undefined, { rows: string[]; total: bigint; amount: number }]>([
+    ['a gateway page with its sum', '{"total":1234.5,"page":{"total":2,"content":[{"id":"a","policyName":"甲"},{"id":"b","policyName":"乙"}]}}', { rows: ['a', 'b'], total: 2n, amount: 1234.5 }],
+    ['a gateway page without a sum', '{"total":1,"content":[{"id":"a","policyName":"甲"}]}', { rows: ['a'], total: 1n, amount: 0 }],
+    ['no page at all', undefined, { rows: [], total: 0n, amount: 0 }],
+  ])('listPageOf reads %s', (_name, payload, expected) => {
+    const page = listPageOf(payload === undefined ? undefined : Paging.fromPayload(decodeJson(payload), ChildPolicyInfo));
+    expect({ rows: page.rows.map((r) => r.id), total: page.total, amount: page.amount }).toEqual(expected);
   });
 });
