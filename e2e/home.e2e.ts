@@ -1,8 +1,8 @@
 // 首页 in a phone-sized browser: the figures of a scope, the scope sheet, the pull, the tiles and
 // the menu, and what goes out for an agent and for a reviewer.
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, topRoute, waitForRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, topRoute, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 const PATH = '/api/app/home/statistics';
@@ -12,14 +12,6 @@ const figureIds = ['home_accumulatedIncome', 'home_todayIncome_value', 'home_tod
 const figures = (page: Page) => Promise.all(figureIds.map((id) => page.getByTestId(id).textContent()));
 const sheet = (page: Page) => page.getByRole('dialog', { name: '数据范围' });
 const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
-
-/** A finger drag, in steps, as the touch screen reports it. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function chooseScope(page: Page, label: string) {
   await page.getByTestId('home_scopeCaption').click();

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { noSelectOption } from '@/models/selectOption';
 import type { RouteDefinition } from './AppRouter';
 import { enumArg, intArg, listOfRecordsArg, mapArg, orAbsent, recordArg, textArg, type ArgumentCheck } from './routeArguments';
 
@@ -40,7 +41,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/editManagementProfilePage', 'editManagementProfilePage', placeholder('EditManagementProfilePage'), recordArg('AgentsDetailsInfo')),
   route('/filterPage', 'filterPage', placeholder('FilterPage'), mapArg),
   route('/selectManagementPage', 'selectManagementPage', placeholder('SelectManagementPage'), recordArg('SelectManagementArgs')),
-  route('/selectMerchantPage', 'selectMerchantPage', placeholder('SelectMerchantPage'), recordArg('SelectOption')),
+  route('/selectMerchantPage', 'selectMerchantPage', page(() => import('@/features/merchant/select/SelectMerchantPage')), orAbsent(recordArg('SelectOption'), noSelectOption)),
   route('/selectProductPage', 'selectProductPage', page(() => import('@/core/ui/pickers/SelectProductPage')), recordArg('SelectOption')),
   route('/implementPage', 'implementPage', placeholder('ImplementPage')),
   route('/implementListPage', 'implementListPage', placeholder('ImplementListPage'), recordArg('ImplementListArgs')),
