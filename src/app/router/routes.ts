@@ -33,7 +33,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/changeSettlementCostsPage', 'changeSettlementCostsPage', placeholder('ChangeSettlementCostsPage'), recordArg('ChangeSettlementCostsArgs')),
   route('/changeProfitPage', 'changeProfitPage', placeholder('ChangeProfitPage')),
   route('/packageDetailPage', 'packageDetailPage', placeholder('PackageDetailPage'), recordArg('PackageDetailArgs')),
-  route('/merchant', 'merchant', placeholder('MerchantListPage')),
+  route('/merchant', 'merchant', page(() => import('@/features/merchant/list/MerchantListPage'))),
   route('/agencyManagementPage', 'agencyManagementPage', placeholder('AgencyManagementPage')),
   route('/managementDetailPage', 'managementDetailPage', placeholder('ManagementDetailPage'), recordArg('ManagementDetailArgs')),
   route('/addPolicyPage', 'addPolicyPage', placeholder('AddPolicyPage'), recordArg('AgentsDetailsInfo')),

@@ -1,20 +1,16 @@
 // The merchant list's filters and the fifteen query keys they become.
-import type { QueryParameters } from '@/core/net/querySerializer';
+import type { TitleDropdownOption } from '@/core/ui/dropdown/TitleDropdown';
 import { filterOptionCode, nextDayText, scopeCode } from '@/core/ui/format';
+import type { QueryMap } from '@/models/core';
 import { MerchantPickerDataType, merchantPickerOptions } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
 
 export const merchantStatusOptions: readonly string[] = Object.freeze(['全部状态', '已激活', '未激活', '考核中', '存续', '已达标', '未达标']);
 
-export interface MerchantScope {
-  readonly label: string;
-  readonly hint: string;
-}
-
-export const merchantScopes: readonly MerchantScope[] = Object.freeze([
-  { label: '全部商户', hint: '展示直营及下级所有的商户' },
-  { label: '直营商户', hint: '仅展示直营推广的商户' },
+export const merchantScopes: readonly TitleDropdownOption[] = Object.freeze([
+  { name: '全部商户', hint: '展示直营及下级所有的商户' },
+  { name: '直营商户', hint: '仅展示直营推广的商户' },
 ]);
 
 /** The policy menu's first entry; its empty id sends no "policyId". */
@@ -61,7 +57,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const optionCode = (type: MerchantPickerDataType, label: unknown) => filterOptionCode(merchantPickerOptions.get(type), text(label));
 
 /** The query of one list page; unset filters go out as empty texts, never left out. */
-export function buildMerchantQuery(filters: MerchantListFilters): QueryParameters {
+export function buildMerchantQuery(filters: MerchantListFilters): QueryMap {
   const { screening } = filters;
   const agent = screening.agentData instanceof SelectOption ? screening.agentData : undefined;
   return {

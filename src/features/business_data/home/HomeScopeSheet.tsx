@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { Popup } from 'antd-mobile';
 import { registerBackHandler } from '@/app/router/backKey';
-import { homeScopes, type HomeScope } from './homeEntries';
+import { homeScopes } from './homeEntries';
+import type { TitleDropdownOption } from '@/core/ui/dropdown/TitleDropdown';
 
 export interface HomeScopeSheetProps {
   readonly visible: boolean;
   /** The label chosen last, drawn in the accent colour. */
   readonly current: string;
-  readonly onChoose: (scope: HomeScope) => void;
+  readonly onChoose: (scope: TitleDropdownOption) => void;
   readonly onClose: () => void;
 }
 
@@ -20,12 +21,12 @@ export function HomeScopeSheet({ visible, current, onChoose, onClose }: HomeScop
         {homeScopes.map((scope) => (
           <button
             type="button"
-            key={scope.label}
-            className={scope.label === current ? 'home-scope-choice home-scope-choice-current' : 'home-scope-choice'}
-            aria-pressed={scope.label === current}
+            key={scope.name}
+            className={scope.name === current ? 'home-scope-choice home-scope-choice-current' : 'home-scope-choice'}
+            aria-pressed={scope.name === current}
             onClick={() => onChoose(scope)}
           >
-            <span className="home-scope-label">{scope.label}</span>
+            <span className="home-scope-label">{scope.name}</span>
             <span className="home-scope-hint">{scope.hint}</span>
           </button>
         ))}

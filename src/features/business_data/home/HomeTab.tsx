@@ -13,7 +13,8 @@ import type { HomeStatisticsInfo } from '@/models/businessData';
 import { BtnSort } from '@/models/enums';
 import { HomeEvent, HomeState } from '@/models/unions/businessData';
 import { createHomeBloc, HomeBloc } from './HomeBloc';
-import { DATA_REPORT_ROUTE, DATA_REPORT_TAB, homeMenuEntries, homeScopes, type HomeScope } from './homeEntries';
+import { DATA_REPORT_ROUTE, DATA_REPORT_TAB, homeMenuEntries, homeScopes } from './homeEntries';
+import type { TitleDropdownOption } from '@/core/ui/dropdown/TitleDropdown';
 import { HomeNoticeBar } from './HomeNoticeBar';
 import { HomeScopeSheet } from './HomeScopeSheet';
 import './home.css';
@@ -105,9 +106,9 @@ function HomeMenuGrid() {
 function HomePage() {
   const bloc = useProvidedBloc(HomeBloc);
   const [nickname] = useState(() => signedInUser().nickname ?? '');
-  const [scope, setScope] = useState<HomeScope>(homeScopes[0]);
+  const [scope, setScope] = useState<TitleDropdownOption>(homeScopes[0]);
   // read by the pull and the choice at the moment they run
-  const homeScopeCode = useRef(scopeCode(homeScopes[0].label));
+  const homeScopeCode = useRef(scopeCode(homeScopes[0].name));
   const [statistics, setStatistics] = useState<HomeStatisticsInfo | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -121,9 +122,9 @@ function HomePage() {
   });
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const selectHomeScope = (choice: HomeScope) => {
+  const selectHomeScope = (choice: TitleDropdownOption) => {
     setScope(choice);
-    homeScopeCode.current = scopeCode(choice.label);
+    homeScopeCode.current = scopeCode(choice.name);
     requestHomeStatistics(bloc, homeScopeCode.current);
     closeSheet();
   };
@@ -153,7 +154,7 @@ function HomePage() {
           </div>
         </PullToRefresh>
       </div>
-      <HomeScopeSheet visible={sheetOpen} current={scope.label} onChoose={selectHomeScope} onClose={closeSheet} />
+      <HomeScopeSheet visible={sheetOpen} current={scope.name} onChoose={selectHomeScope} onClose={closeSheet} />
     </div>
   );
 }

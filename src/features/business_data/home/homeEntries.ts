@@ -1,4 +1,5 @@
 // The fixed tables of the home tab: its menu and its two scopes.
+import type { TitleDropdownOption } from '@/core/ui/dropdown/TitleDropdown';
 import { MenuEntry } from '@/core/ui/widgets/MenuEntry';
 
 export const homeMenuEntries: readonly MenuEntry[] = Object.freeze([
@@ -11,15 +12,10 @@ export const homeMenuEntries: readonly MenuEntry[] = Object.freeze([
   new MenuEntry({ route: '/share', icon: 'assets/images/home/extension-agency.svg', title: '拓展代理' }),
 ]);
 
-export interface HomeScope {
-  readonly label: string;
-  readonly hint: string;
-}
-
-/** The scope sheet's choices in order; a label's "includeSub" comes from the shared scope table. */
-export const homeScopes: readonly HomeScope[] = Object.freeze([
-  { label: '全部数据', hint: '包含直营及下级所有的数据' },
-  { label: '直营数据', hint: '仅包含直营推广的数据' },
+/** The scope sheet's choices in order; a name's "includeSub" comes from the shared scope table. */
+export const homeScopes: readonly TitleDropdownOption[] = Object.freeze([
+  { name: '全部数据', hint: '包含直营及下级所有的数据' },
+  { name: '直营数据', hint: '仅包含直营推广的数据' },
 ]);
 
 /** The data report opens on its tab "交易" from the menu. */
