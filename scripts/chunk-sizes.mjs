@@ -24,6 +24,14 @@ for (const [key, chunk] of Object.entries(manifest)) {
   if (chunk.isEntry) visit(key);
   if (chunk.isDynamicEntry && firstScreenPages.some((p) => key.includes(p))) visit(key);
 }
+// The amount chart carries echarts: a chunk of its own, fetched when a chart is first drawn.
+const chartKey = 'src/core/ui/chart/StatisticsLineChartView.tsx';
+if (!manifest[chartKey]) console.info('echarts: not in this build (no page draws a chart yet)');
+else if (seen.has(chartKey)) {
+  console.error(`echarts (${manifest[chartKey].file}) is on the first screen`);
+  process.exit(1);
+} else console.info(`echarts: ${kb(gz(manifest[chartKey].file))} gzip in ${manifest[chartKey].file}, loaded when a chart is first drawn`);
+
 let total = 0;
 for (const key of seen) if (manifest[key].file.endsWith('.js')) total += gz(manifest[key].file);
 console.info(`first screen JS: ${kb(total)} gzip (limit 170 KB)`);

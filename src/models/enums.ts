@@ -152,6 +152,10 @@ export const dataPageSelectTitles = /*#__PURE__*/ enumTable(DataPageSelectType, 
   policy: '全部政策',
 });
 
+/** The date picker's columns and the form of its dates: year and month ("2026-3"), or also the day ("2026-3-5"). */
+export const DatePickMode = /*#__PURE__*/ defineEnum('DatePickMode', ['YM', 'YMD'] as const);
+export type DatePickMode = EnumOf<typeof DatePickMode>;
+
 // ---- option lists of the filter pages ----
 
 export const PickerDataType = /*#__PURE__*/ defineEnum('PickerDataType', [

@@ -132,10 +132,20 @@ export class AppRouter {
     return true;
   }
 
-  /** The back key: the latest open dialog closes first, else the top page pops without a result. */
+  /**
+   * The back key: the latest open dialog closes first, else the top page pops without a result.
+   * A dialog whose page has a page pushed above it (a picker opened from the dialog) stays, and
+   * that page pops.
+   */
   handleBackKey(): void {
-    if (closeTopDialog()) return;
+    if (closeTopDialog((owner) => this.isCovered(owner))) return;
     this.pop();
+  }
+
+  /** Whether the page is on the stack with another page above it. */
+  isCovered(page: unknown): boolean {
+    const index = this.entries.indexOf(page as RouteEntry);
+    return index >= 0 && index < this.entries.length - 1;
   }
 
   /** Looks a path up; throws for a path outside the table. */

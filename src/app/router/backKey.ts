@@ -1,11 +1,15 @@
 // The browser's back button (or the phone's back gesture) is the app's back key.
-// Open dialogs close first, latest first; only then does the router pop a page.
+// Open dialogs close first, latest first; only then does the router pop a page. A dialog that
+// belongs to a page with another page pushed above it waits: that page goes back first.
 
-const dialogHandlers: Array<{ close: () => void }> = [];
+const dialogHandlers: Array<{ close: () => void; owner?: object }> = [];
 
-/** Registers an open dialog; returns the function that unregisters it when the dialog closes. */
-export function registerBackHandler(close: () => void): () => void {
-  const handler = { close };
+/**
+ * Registers an open dialog; returns the function that unregisters it when the dialog closes.
+ * `owner` is the page it was opened over, when it belongs to one.
+ */
+export function registerBackHandler(close: () => void, owner?: object): () => void {
+  const handler = { close, owner };
   dialogHandlers.push(handler);
   return () => {
     const index = dialogHandlers.indexOf(handler);
@@ -13,10 +17,14 @@ export function registerBackHandler(close: () => void): () => void {
   };
 }
 
-/** Closes the latest registered dialog; false when none is open. */
-export function closeTopDialog(): boolean {
-  const handler = dialogHandlers.pop();
-  if (!handler) return false;
+/**
+ * Closes the latest registered dialog; false when none is open, or when it belongs to a page
+ * that `isCovered` finds under another page.
+ */
+export function closeTopDialog(isCovered: (owner: object) => boolean = () => false): boolean {
+  const handler = dialogHandlers[dialogHandlers.length - 1];
+  if (!handler || (handler.owner !== undefined && isCovered(handler.owner))) return false;
+  dialogHandlers.pop();
   handler.close();
   return true;
 }

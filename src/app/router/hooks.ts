@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { locator } from '@/core/services/ServiceLocator';
 import { AppRouter, type RouteEntry } from './AppRouter';
 
@@ -30,4 +30,28 @@ export function useIsTopPage(): boolean {
     (onChange) => router.subscribe(onChange),
     () => router.pages[router.pages.length - 1] === entry,
   );
+}
+
+/** The page a dialog or sheet was opened over, on the app's router. */
+export interface PageOwner {
+  readonly router: AppRouter;
+  readonly page: RouteEntry;
+}
+
+/** The top page of the app's router now; undefined while none is registered (a view tested alone). */
+export function currentPageOwner(): PageOwner | undefined {
+  if (!locator.isRegistered(AppRouter)) return undefined;
+  const router = locator.get(AppRouter);
+  return { router, page: router.pages[router.pages.length - 1] };
+}
+
+const noChanges = () => () => {};
+
+/**
+ * Whether a layer opened over `owner` is to be seen: not while a page pushed after its page is
+ * on top. A layer without an owner, or whose page has left the stack, is always seen.
+ */
+export function useOwnerUncovered(owner: PageOwner | undefined): boolean {
+  const subscribe = useCallback((onChange: () => void) => (owner ? owner.router.subscribe(onChange) : noChanges()), [owner]);
+  return useSyncExternalStore(subscribe, () => !owner || !owner.router.isCovered(owner.page));
 }

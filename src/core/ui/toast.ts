@@ -18,9 +18,21 @@ unstableSetRender((node, container) => {
   };
 });
 
-/** A short text in the middle of the screen; a newer toast replaces the one shown. */
-export function showToast(text: string, durationMs = 2000): void {
-  Toast.show({ content: text, position: 'center', duration: durationMs });
+/** Where a toast stands: in the middle of the screen, or low down (the upload failures). */
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastOptions {
+  readonly durationMs?: number;
+  readonly position?: ToastPosition;
+}
+
+/**
+ * A short text, centred unless asked otherwise; a newer toast replaces the one shown.
+ * The second argument is the duration in milliseconds, or the options.
+ */
+export function showToast(text: string, options: number | ToastOptions = {}): void {
+  const { durationMs = 2000, position = 'center' } = typeof options === 'number' ? { durationMs: options } : options;
+  Toast.show({ content: text, position, duration: durationMs });
 }
 
 export function clearToast(): void {

@@ -9,6 +9,7 @@ import {
   CardType,
   dataFilterOptions,
   DataPickerType,
+  DatePickMode,
   EditPolicyPageType,
   editPolicyFieldCaptions,
   editPolicySavedText,
@@ -36,6 +37,7 @@ import { f, k, defineRecord } from '../core';
 describe('text form', () => {
   it.each([
     [CardType.CMB, 'CardType.CMB'],
+    [DatePickMode.YM, 'DatePickMode.YM'],
     [Environment.prod, 'Environment.prod'],
     [IntegrationMode.unitTest, 'IntegrationMode.unitTest'],
     [AuthenticationStatus.unauthenticated, 'AuthenticationStatus.unauthenticated'],

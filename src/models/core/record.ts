@@ -345,7 +345,15 @@ function writeFields(schema: Schema, values: readonly unknown[]): { [key: string
   return out;
 }
 
-export type RecordInstance<S extends Schema> = ValueRecord & Props<S> & { toJson(): { [key: string]: JsonValue } };
+export type RecordInstance<S extends Schema> = ValueRecord &
+  Props<S> & {
+    toJson(): { [key: string]: JsonValue };
+    /**
+     * A new record with the given fields replaced and every other field taken over, checked as
+     * construction checks (a required field cannot be dropped; a defaulted one falls back to its default).
+     */
+    copyWith(changes: Partial<Args<S>>): RecordInstance<S>;
+  };
 
 export interface RecordClass<S extends Schema> {
   new (args: Args<S>): RecordInstance<S>;
@@ -369,6 +377,13 @@ export function defineRecord<const S extends Schema>(typeName: string, schema: S
     }
     toJson() {
       return writeFields(schema, this.$values);
+    }
+    copyWith(changes: Partial<Args<S>>) {
+      const args: Record<string, unknown> = {};
+      schema.forEach((field, i) => {
+        args[field.name] = Object.prototype.hasOwnProperty.call(changes, field.name) ? (changes as Record<string, unknown>)[field.name] : this.$values[i];
+      });
+      return new Rec(args as Args<S>);
     }
   }
   Object.defineProperty(Rec, 'name', { value: typeName });

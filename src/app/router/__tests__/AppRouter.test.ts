@@ -124,6 +124,40 @@ describe('the back key', () => {
     expect(router.stack).toEqual(['/']);
   });
 
+  it('pops the pages pushed above a dialog’s own page before it closes the dialog', async () => {
+    const router = new AppRouter();
+    void router.push('/implementPage');
+    const dialogPage = router.pages[1];
+    const closed: string[] = [];
+    unregisters.push(registerBackHandler(() => closed.push('hand-out'), dialogPage));
+    const picker = router.push('/transfersPage');
+    void router.push('/aboutUsPage');
+
+    router.handleBackKey();
+    expect(router.stack).toEqual(['/', '/implementPage', '/transfersPage']);
+    router.handleBackKey();
+    expect(await picker).toBeUndefined();
+    expect(closed).toEqual([]);
+
+    router.handleBackKey();
+    expect(closed).toEqual(['hand-out']);
+    expect(router.stack).toEqual(['/', '/implementPage']);
+  });
+
+  it.each([
+    ['its page is on top', (router: AppRouter) => router.pages[router.pages.length - 1]],
+    ['its page has left the stack', () => ({ key: 'gone' })],
+    ['it belongs to no page', () => undefined],
+  ])('closes a dialog at once when %s', (_case, ownerOf) => {
+    const router = new AppRouter();
+    void router.push('/setting');
+    const close = vi.fn();
+    unregisters.push(registerBackHandler(close, ownerOf(router)));
+    router.handleBackKey();
+    expect(close).toHaveBeenCalledOnce();
+    expect(router.stack).toEqual(['/', '/setting']);
+  });
+
   it('skips a dialog that closed itself and unregistered', () => {
     const router = new AppRouter();
     void router.push('/setting');

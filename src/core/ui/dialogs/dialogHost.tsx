@@ -1,9 +1,12 @@
 // Dialogs live in a layer of their own above every page, so the gateway client and controllers
 // can open one without a view at hand. The browser's back closes the top one first.
+// A dialog belongs to the page it was opened over: while a page pushed from it (a picker) is on
+// top, it is hidden but stays mounted with its state, and shows again when that page goes.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CenterPopup } from 'antd-mobile';
 import { registerBackHandler } from '@/app/router/backKey';
+import { currentPageOwner, useOwnerUncovered, type PageOwner } from '@/app/router/hooks';
 import { createLayerStore } from '../layerStore';
 import { DialogCloseContext } from './AppDialog';
 
@@ -11,28 +14,37 @@ interface OpenDialog {
   readonly id: number;
   readonly build: (close: () => void) => ReactNode;
   readonly close: () => void;
+  readonly owner?: PageOwner;
 }
 
 const dialogs = createLayerStore<OpenDialog>();
 let nextId = 0;
+
+function ShownDialog({ dialog }: { dialog: OpenDialog }) {
+  const uncovered = useOwnerUncovered(dialog.owner);
+  return (
+    <div className="app-dialog-slot" hidden={!uncovered} inert={!uncovered}>
+      <CenterPopup
+        visible
+        getContainer={null}
+        closeOnMaskClick={false}
+        disableBodyScroll={false}
+        role="dialog"
+        className="app-dialog-popup"
+        data-testid="app_dialog_popup"
+      >
+        <DialogCloseContext.Provider value={dialog.close}>{dialog.build(dialog.close)}</DialogCloseContext.Provider>
+      </CenterPopup>
+    </div>
+  );
+}
 
 function DialogLayer() {
   const shown = useSyncExternalStore(dialogs.subscribe, dialogs.entries);
   return (
     <>
       {shown.map((dialog) => (
-        <CenterPopup
-          key={dialog.id}
-          visible
-          getContainer={null}
-          closeOnMaskClick={false}
-          disableBodyScroll={false}
-          role="dialog"
-          className="app-dialog-popup"
-          data-testid="app_dialog_popup"
-        >
-          <DialogCloseContext.Provider value={dialog.close}>{dialog.build(dialog.close)}</DialogCloseContext.Provider>
-        </CenterPopup>
+        <ShownDialog key={dialog.id} dialog={dialog} />
       ))}
     </>
   );
@@ -69,8 +81,9 @@ export function openDialog(build: (close: () => void) => ReactNode): Promise<voi
       remove();
       resolve();
     };
-    unregisterBack = registerBackHandler(close);
-    remove = dialogs.add({ id: ++nextId, build, close });
+    const owner = currentPageOwner();
+    unregisterBack = registerBackHandler(close, owner?.page);
+    remove = dialogs.add({ id: ++nextId, build, close, owner });
   });
 }
 

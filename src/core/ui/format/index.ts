@@ -5,3 +5,4 @@ export { copyToClipboard } from './clipboard';
 export { AmountInputFormatter } from './amountInput';
 export { filterOptionCode, filterOptionLists, scopeCode, scopeCodes, switchCode, switchCodes } from './codes';
 export { agentFilterOptions } from '@/models/enums';
+export { compareStageNames } from './stageNames';

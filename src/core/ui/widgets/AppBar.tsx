@@ -11,13 +11,15 @@ export interface AppBarProps {
   /** Without the back button (tab pages). */
   readonly noBack?: boolean;
   readonly right?: ReactNode;
+  /** White title and icons on the violet gradient, in place of the white bar. */
+  readonly gradient?: boolean;
 }
 
 /** The white app bar with the back arrow and the page title. */
-export function AppBar({ title, onBack, noBack, right }: AppBarProps) {
+export function AppBar({ title, onBack, noBack, right, gradient }: AppBarProps) {
   const router = useAppRouter();
   return (
-    <NavBar className="app-bar" backIcon={!noBack} onBack={noBack ? undefined : (onBack ?? (() => router.pop()))} right={right}>
+    <NavBar className={gradient ? 'app-bar app-bar-gradient' : 'app-bar'} backIcon={!noBack} onBack={noBack ? undefined : (onBack ?? (() => router.pop()))} right={right}>
       {title}
     </NavBar>
   );

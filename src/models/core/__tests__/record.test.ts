@@ -142,3 +142,41 @@ describe('dispatch', () => {
     })).toBe(10);
   });
 });
+
+describe('copyWith', () => {
+  const Paged = defineRecord('Paged', [f('name', k.text), f('page', k.int, { default: 0n }), f('note', k.text, { optional: true }), f('tags', k.listOf(k.text))]);
+  const original = new Paged({ name: 'a', page: 3n, note: 'n', tags: ['x', 'y'] });
+
+  it.each([
+    ['one field', { name: 'b' }, { name: 'b', page: 3n, note: 'n', tags: ['x', 'y'] }],
+    ['several fields', { page: 4n, tags: ['z'] }, { name: 'a', page: 4n, note: 'n', tags: ['z'] }],
+    ['an optional field cleared', { note: undefined }, { name: 'a', page: 3n, note: undefined, tags: ['x', 'y'] }],
+    ['a defaulted field given nothing', { page: undefined }, { name: 'a', page: 0n, note: 'n', tags: ['x', 'y'] }],
+    ['nothing', {}, { name: 'a', page: 3n, note: 'n', tags: ['x', 'y'] }],
+  ])('%s: a new record with the rest taken over', (_case, changes, expected) => {
+    const copy = original.copyWith(changes);
+    expect(copy).toBeInstanceOf(Paged);
+    expect(copy).not.toBe(original);
+    expect(copy.equals(new Paged(expected))).toBe(true);
+    // the original is left as it was
+    expect(original.equals(new Paged({ name: 'a', page: 3n, note: 'n', tags: ['x', 'y'] }))).toBe(true);
+  });
+
+  it('checks the result as construction does: a required field cannot be dropped', () => {
+    expect(() => original.copyWith({ name: undefined })).toThrow(new TypeError('Paged: the field name is required'));
+  });
+
+  it('writes the same JSON as a record built from scratch, and a nested record is taken over as it is', () => {
+    const o = order(base);
+    const paid = o.copyWith({ paid: false });
+    expect(paid.items[0]).toBe(o.items[0]);
+    expect(encodeJson(paid.toJson())).toBe(encodeJson({ ...o.toJson(), is_paid: false }));
+  });
+
+  it('accepts only the fields of the record, each of its own type', () => {
+    // @ts-expect-error not a field of Paged
+    expect(() => original.copyWith({ nope: 1 })).not.toThrow();
+    // @ts-expect-error a page is an integer
+    original.copyWith({ page: 'one' });
+  });
+});

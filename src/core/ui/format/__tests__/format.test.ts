@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { clearToast } from '../../toast';
 import {
   AmountInputFormatter,
+  compareStageNames,
   copyToClipboard,
   filterOptionCode,
   formatDateTime,
@@ -171,5 +172,23 @@ describe('copyToClipboard', () => {
     await copyToClipboard('');
     expect(await navigator.clipboard.readText()).toBe('before');
     expect(screen.queryByText('复制成功')).not.toBeInTheDocument();
+  });
+});
+
+describe('compareStageNames', () => {
+  it.each([
+    [['2', '10', '1'], ['1', '2', '10']],
+    [['10', '9', '100', '11'], ['9', '10', '11', '100']],
+    // names that are not whole numbers follow the numbers, in text order
+    [['b', '10', 'a', '2'], ['2', '10', 'a', 'b']],
+    [['阶段二', '3', '1.5', '-1', ' 2', '2a'], ['3', ' 2', '-1', '1.5', '2a', '阶段二']],
+    // equal values keep one order whatever the input order
+    [['02', '2', '1'], ['1', '02', '2']],
+    [['2', '02', '1'], ['1', '02', '2']],
+    // beyond a double's digits the value still decides
+    [['90071992547409931', '90071992547409930'], ['90071992547409930', '90071992547409931']],
+    [['', '1'], ['1', '']],
+  ])('%j sorts as %j', (names, sorted) => {
+    expect([...names].sort(compareStageNames)).toEqual(sorted);
   });
 });

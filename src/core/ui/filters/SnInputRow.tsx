@@ -1,0 +1,34 @@
+import { TextField } from '@/core/ui/forms/FormFields';
+import { scanSerialNumber } from '@/core/ui/scan/openScanPage';
+import { FilterFormRow } from '@/core/ui/widgets/FilterFormRow';
+import { ScanButton, releaseFocus } from './filterRowParts';
+
+export interface SnInputRowProps {
+  readonly label?: string;
+  readonly placeholder?: string;
+  readonly value: string;
+  /** Each typed change, and a scanned code in place of the text. */
+  readonly onChange: (text: string) => void;
+  readonly testId?: string;
+  readonly scanTestId?: string;
+}
+
+/** A one-line SN field with the scan icon: the camera permission explained and asked, then the scan. */
+export function SnInputRow({ label = 'SN号', placeholder = '请输入或扫描SN号', value, onChange, testId, scanTestId }: SnInputRowProps) {
+  const scan = async () => {
+    releaseFocus();
+    const code = await scanSerialNumber();
+    if (code) onChange(code);
+  };
+  return (
+    <FilterFormRow
+      label={label}
+      value={
+        <div className="filter-sn-field">
+          <TextField type="text" aria-label={label} placeholder={placeholder} value={value} onChange={onChange} testId={testId} />
+          <ScanButton onTap={() => void scan()} testId={scanTestId} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import './filters.css';
+import type { ReactNode } from 'react';
+
+export const ARROW_FORWARD = 'assets/images/common/arrow_forward.png';
+export const SCAN_CODES = 'assets/images/common/scan-codes.svg';
+
+/** Closes the keyboard before a picker or the scanner opens. */
+export function releaseFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The shown value of a row, or its hint in light grey while there is none. */
+export function ValueOrHint({ value, hint }: { readonly value: string | undefined; readonly hint: string }) {
+  return value ? <span className="filter-value">{value}</span> : <span className="filter-value filter-value-hint">{hint}</span>;
+}
+
+/** The whole value cell as one tap target, ending in the forward arrow. */
+export function TappableValue({ onTap, testId, children }: { readonly onTap: () => void; readonly testId?: string; readonly children: ReactNode }) {
+  return (
+    <button type="button" className="filter-tappable" data-testid={testId} onClick={onTap}>
+      {children}
+      <img className="filter-arrow" src={ARROW_FORWARD} alt="" aria-hidden />
+    </button>
+  );
+}
+
+/** The scan icon beside an SN field. */
+export function ScanButton({ onTap, testId, className }: { readonly onTap: () => void; readonly testId?: string; readonly className?: string }) {
+  return (
+    <button type="button" className={className ? `filter-scan ${className}` : 'filter-scan'} aria-label="扫描SN号" data-testid={testId} onClick={onTap}>
+      <img src={SCAN_CODES} alt="" aria-hidden />
+    </button>
+  );
+}
