@@ -52,7 +52,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/merchantDetailsPage', 'merchantDetailsPage', page(() => import('@/features/merchant/details/MerchantDetailsPage')), textArg),
   route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
   route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
-  route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),
+  route('/merchantScreening', 'merchantScreening', page(() => import('@/features/merchant/screening/MerchantScreeningPage')), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', placeholder('TradeQueryPage')),
   route('/tradeDetailPage', 'tradeDetailPage', placeholder('TradeDetailPage'), recordArg('TradeInfo')),
   route('/tradeFilterPage', 'tradeFilterPage', placeholder('TradeFilterPage'), mapArg),

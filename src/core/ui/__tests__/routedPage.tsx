@@ -1,7 +1,8 @@
 // Opens one page the way the app does: the app's route table, the demo gateway, a signed-in demo
-// user, the loading overlay.
-import { render, waitFor } from '@testing-library/react';
+// user, the global overlays (the scanner) and the loading overlay.
+import { act, render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
+import { OverlayHost, clearGlobalOverlays } from '@/app/OverlayHost';
 import { AppRouter } from '@/app/router/AppRouter';
 import { RouteOutlet } from '@/app/router/RouteOutlet';
 import { locator } from '@/core/services/ServiceLocator';
@@ -46,6 +47,7 @@ export async function openRoutedPage(path: string, options: OpenRoutedPageOption
   const view = render(
     <>
       <RouteOutlet router={router} />
+      <OverlayHost />
       <LoadingOverlayHost />
     </>,
   );
@@ -61,6 +63,7 @@ export async function openRoutedPage(path: string, options: OpenRoutedPageOption
 
 /** Clears the screen, the toasts and dialogs, and the services, for the next test. */
 export async function closeRoutedPage(): Promise<void> {
+  act(() => clearGlobalOverlays());
   await clearScreen();
   await stopServices?.();
   stopServices = undefined;
