@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const open = async (merchantId = 'm1') => {
-  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/merchant', testId: 'merchantDetailsPage' });
+  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/approvedMemo', testId: 'merchantDetailsPage' });
   await waitFor(() => expect(isLoadingShown()).toBe(false));
   return page;
 };

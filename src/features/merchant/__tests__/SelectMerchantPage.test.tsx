@@ -22,9 +22,9 @@ const marked = () =>
 const scrollDown = () => fireEvent.wheel(document.querySelector('.app-page-top .refreshable-list')!, { deltaY: 120 });
 const queries = (page: RoutedPage) => page.requestsTo(PATH).map(queryOf);
 
-/** Opens the picker over the merchant list, as the trade filter and the binding forms do, and waits for page 0. */
+/** Opens the picker over another page, as the trade filter and the binding forms do, and waits for page 0. */
 async function open(current?: SelectOption) {
-  const page = await openRoutedPage('/merchant', { testId: 'placeholder-page' });
+  const page = await openRoutedPage('/approvedMemo', { testId: 'placeholder-page' });
   let result!: Promise<SelectOption | undefined>;
   act(() => {
     result = page.router.push<SelectOption>('/selectMerchantPage', current);
@@ -113,7 +113,7 @@ describe('the ways out', () => {
     const { page, result } = await open(current);
     act(() => leave(page));
     expect(await result).toEqual(expected);
-    expect(page.router.stack).toEqual(['/merchant']);
+    expect(page.router.stack).toEqual(['/approvedMemo']);
   });
 
   it('"重置" keeps the page open and unmarks the row', async () => {
