@@ -133,7 +133,7 @@ function HomePage() {
     <div className="home-page" data-testid="homePage">
       <img className="home-semicircle" src="assets/images/home/semicircle-bg.svg" alt="" />
       <div className="home-app-bar">
-        <AppBar title={nickname} noBack />
+        <AppBar title={nickname} noBack gradient />
       </div>
       <div className="home-scroll">
         <PullToRefresh
