@@ -10,6 +10,7 @@ import { isLoadingShown } from '@/core/ui/loading';
 import { closeRoutedPage, openRoutedPage, queryOf, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
+import { clearedScreening } from '../screening/screeningRule';
 
 stubShortListLayout();
 afterEach(() => closeRoutedPage());
@@ -45,19 +46,8 @@ async function screen_(page: RoutedPage, result: Record<string, unknown> | undef
   return given;
 }
 
-const screening = (fields: Record<string, unknown>) => ({
-  agentData: null,
-  policyInfo: null,
-  sn: '',
-  source: '',
-  network: '',
-  certificationStatus: '',
-  recheckStatus: '',
-  startRegisterDate: '',
-  endRegisterDate: '',
-  hasFilters: true,
-  ...fields,
-});
+/** A result of the screening's "确定": every row at its default but the given ones. */
+const screening = (fields: Record<string, unknown>) => ({ ...clearedScreening(), hasFilters: true, ...fields });
 
 describe('opening the list', () => {
   it('asks the policy templates, then page 0 with the fifteen keys, and shows the rows under "全部商户" and "总计：25"', async () => {

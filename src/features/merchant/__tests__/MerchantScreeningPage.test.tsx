@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { locator } from '@/core/services/ServiceLocator';
 import { FakePermissionService, PermissionServiceToken, PermissionStatus } from '@/core/services/permissions';
 import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, noSheetLeft, sheet, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { noSheetLeft, pickDayInSheet, pickInSheet } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { FakeScanner, ScannerToken } from '@/core/ui/scan';
 import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { PolicyInfo } from '@/models/policy';
@@ -56,22 +56,8 @@ async function open(map: Result = {}) {
 const confirm = (user: User) => user.click(screen.getByRole('button', { name: '确定' }));
 const row = (testId: string) => screen.getByTestId(testId);
 
-async function pickLabel(user: User, testId: string, label: string) {
-  await user.click(row(testId));
-  await tapEntry(await sheet(), label);
-  await answer('确定');
-  await noSheetLeft();
-}
-
-async function pickDay(user: User, box: string, [year, month, day]: readonly [string, string, string]) {
-  await user.click(screen.getByRole('button', { name: box }));
-  const [years, months, days] = await sheetColumns();
-  await tapEntry(years, year);
-  await tapEntry(months, month);
-  await tapEntry(days, day);
-  await answer('确定');
-  await noSheetLeft();
-}
+const pickLabel = (user: User, testId: string, label: string) => pickInSheet(() => user.click(row(testId)), label);
+const pickDay = (user: User, box: string, day: readonly [string, string, string]) => pickDayInSheet(() => user.click(screen.getByRole('button', { name: box })), day);
 
 /** The policy picker gives `policy` back. */
 async function pickPolicy(user: User, page: RoutedPage, policy: PolicyInfo) {

@@ -9,7 +9,7 @@ import { locator } from '@/core/services/ServiceLocator';
 import { FakePermissionService, PermissionServiceToken, PermissionStatus } from '@/core/services/permissions';
 import { closeAllDialogs } from '@/core/ui/dialogs';
 import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, current, noSheetLeft, sheet, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { answer, current, noSheetLeft, pickDayInSheet, pickInSheet } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { FakeScanner, ScannerToken } from '@/core/ui/scan';
 import { clearToast } from '@/core/ui/toast';
 import { PolicyInfo } from '@/models/policy';
@@ -104,23 +104,10 @@ const confirm = (user: User) => user.click(screen.getByRole('button', { name: '�
 const row = (testId: string) => screen.getByTestId(testId);
 
 /** Picks `label` in an option row's picker and confirms. */
-async function pickLabel(user: User, testId: string, label: string) {
-  await user.click(row(testId));
-  await tapEntry(await sheet(), label);
-  await answer('确定');
-  await noSheetLeft();
-}
+const pickLabel = (user: User, testId: string, label: string) => pickInSheet(() => user.click(row(testId)), label);
 
 /** Picks a date in a box of the date row, each wheel tapped in turn. */
-async function pickDay(user: User, box: string, [year, month, day]: readonly [string, string, string]) {
-  await user.click(screen.getByRole('button', { name: box }));
-  const [years, months, days] = await sheetColumns();
-  await tapEntry(years, year);
-  await tapEntry(months, month);
-  await tapEntry(days, day);
-  await answer('确定');
-  await noSheetLeft();
-}
+const pickDay = (user: User, box: string, day: readonly [string, string, string]) => pickDayInSheet(() => user.click(screen.getByRole('button', { name: box })), day);
 
 async function typeInto(user: User, testId: string, text: string) {
   await user.type(row(testId), text);
