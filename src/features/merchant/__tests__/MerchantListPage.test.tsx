@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -13,7 +13,10 @@ import { SelectOption } from '@/models/selectOption';
 import { clearedScreening } from '../screening/screeningRule';
 
 stubShortListLayout();
-afterEach(() => closeRoutedPage());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return closeRoutedPage();
+});
 
 const PATH = '/api/app/merchants';
 const KEYS = [
@@ -148,6 +151,19 @@ describe('the scope, the menus and the search', () => {
     await waitFor(() => expect(sent(page)).toHaveLength(3));
     expect(sent(page)[2]).toMatchObject({ pageNumber: '0', assessStatus: '5', policyId: 'M03' });
     expect(menuButton('大POS标准政策')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['fails', failWith('/api/app/policies', 'networkError')],
+    ['is refused', failWith('/api/app/policies', 'EX001')],
+    ['cannot be read', http.get('*/api/app/policies', () => ok({ total: 1n, content: [{ id: 'T1' }] }))],
+  ])('when the templates request %s, the policy menu holds "全部政策" alone and the list loads', async (_case, handler) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(handler);
+    await open();
+    fireEvent.click(menuButton('全部政策'));
+    await waitFor(() => expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['全部政策']));
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
   });
 
   it('a search sends its text as "criteria" from page 0', async () => {

@@ -2,6 +2,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Badge } from 'antd-mobile';
 import { useAppRouter } from '@/app/router/hooks';
+import { AppLogger } from '@/core/services/AppLogger';
 import { BlocProvider, useBloc, useProvidedBloc } from '@/core/ui/bloc';
 import {
   DropdownFilterItem,
@@ -23,6 +24,8 @@ import { allPoliciesOption, buildMerchantQuery, merchantScopes, merchantStatusOp
 import { MerchantListItem } from './MerchantListItem';
 import { loadMerchantPolicyTemplates } from './merchantPolicyTemplates';
 import './merchantList.css';
+
+const logger = new AppLogger('MerchantListPage');
 
 export const FILTER_ICON = 'assets/images/common/filter.png';
 const PAGE_SIZE = 10;
@@ -67,9 +70,13 @@ function MerchantListView() {
 
   useEffect(() => {
     let shown = true;
-    void loadMerchantPolicyTemplates().then((templates) => {
-      if (shown && templates.length > 0) setPolicies((loaded) => [...loaded, ...templates]);
-    });
+    loadMerchantPolicyTemplates().then(
+      (templates) => {
+        if (shown && templates.length > 0) setPolicies((loaded) => [...loaded, ...templates]);
+      },
+      // a reply of the wrong shape: the menu keeps "全部政策" alone
+      (error: unknown) => logger.error(error),
+    );
     return () => {
       shown = false;
     };
