@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
+export const receiveTimeoutMs = () => inject('receiveTimeoutMs');
 
 /** Headless chromium from PATH; `extraArgs` add switches such as a fake camera. */
 export async function launch(extraArgs: string[] = []): Promise<Browser> {

@@ -25,6 +25,8 @@ export const failureModes = [
   'unauthorizedHtml',
   /** No reply at all. */
   'networkError',
+  /** A reply that never comes: the request hangs until the client gives up. */
+  'stall',
 ] as const;
 export type FailureMode = (typeof failureModes)[number];
 
@@ -32,7 +34,7 @@ export const FAILURE_STORAGE_KEY = 'gateway-double.failures';
 export const DEMO_FAILURE_MESSAGE = '演示网关：操作失败';
 
 /** The reply of one failure mode. */
-export function failureReply(mode: FailureMode): Response {
+export function failureReply(mode: FailureMode): Response | Promise<Response> {
   switch (mode) {
     case 'EX001':
       return fail(DEMO_FAILURE_MESSAGE);
@@ -54,6 +56,8 @@ export function failureReply(mode: FailureMode): Response {
       return unauthorizedHtml();
     case 'networkError':
       return HttpResponse.error();
+    case 'stall':
+      return new Promise<Response>(() => {});
   }
 }
 

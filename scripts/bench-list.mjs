@@ -94,8 +94,8 @@ async function measure(name) {
 }
 
 try {
-  // the list template, and the picker shell's rows
-  for (const name of ['list', 'picker']) await measure(name);
+  // the list template, the picker shell's rows and the policy picker's
+  for (const name of ['list', 'picker', 'policyPicker']) await measure(name);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));

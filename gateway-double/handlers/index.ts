@@ -1,5 +1,6 @@
 import { holdHandlers } from '../holds';
 import { accountHandlers } from './account';
+import { agentHandlers } from './agent';
 import { failureHandlers } from './failures';
 import { homeHandlers } from './home';
 import { merchantHandlers } from './merchant';
@@ -10,4 +11,4 @@ import { smsHandlers } from './sms';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...homeHandlers, ...merchantHandlers];
+export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...homeHandlers, ...merchantHandlers];

@@ -2,7 +2,7 @@
 // password reset, phone change and payment password. Every SMS code is checked against
 // DEMO_SMS_CODE; the state of each demo user goes with the seeded user, so resetDb resets it.
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
-import { db, userOf, type DemoUser } from '../db';
+import { db, endSessionsOf, userOf, type DemoUser } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
 
 /** The code the demo accepts for every purpose; any other code is "验证码错误". */
@@ -138,7 +138,7 @@ export const mineHandlers = [
       user.account = phone;
       user.phone = phone;
       // the account moved: its sessions end
-      for (const [token, id] of [...db.tokens]) if (id === user.id) db.tokens.delete(token);
+      endSessionsOf(user);
       return ok(null);
     }),
   ),

@@ -1,14 +1,18 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import LoginPage from '@/features/account/login/LoginPage';
+import SplashPage from '@/core/session/SplashPage';
 import { noSelectOption } from '@/models/selectOption';
 import type { RouteDefinition } from './AppRouter';
+import { lazyPage } from './lazyPage';
 import { enumArg, intArg, listOfRecordsArg, mapArg, orAbsent, recordArg, textArg, type ArgumentCheck } from './routeArguments';
 
-// Every page is its own chunk, so the first screen loads only the gate, the login and the shell.
-const page = (load: () => Promise<{ default: ComponentType }>): ComponentType => lazy(load);
+// Every page is its own chunk, except the gate and the login: they come with the app, so a first
+// start paints the login page without waiting for another chunk.
+const page = (load: () => Promise<{ default: ComponentType }>): ComponentType => lazyPage(load);
 
 // Pages that are not built yet; all of them share one small chunk.
 const placeholder = (pageName: string): ComponentType =>
-  lazy(() => import('./PlaceholderPage').then((m) => ({ default: m.placeholderFor(pageName) })));
+  lazyPage(() => import('./PlaceholderPage').then((m) => ({ default: m.placeholderFor(pageName) })));
 
 const route = (path: string, name: string | null, component: ComponentType, argument?: ArgumentCheck): RouteDefinition =>
   Object.freeze({ path, name: name ?? undefined, page: component, argument });
@@ -16,10 +20,10 @@ const route = (path: string, name: string | null, component: ComponentType, argu
 /** The app's routes, in table order. */
 export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/test', null, page(() => import('@/features/test/TestPage'))),
-  route('/', null, page(() => import('@/core/session/SplashPage'))),
+  route('/', null, SplashPage),
   route('/navigation', 'navigation', page(() => import('@/app/shell/NavigationPage'))),
   route('/home', 'home', page(() => import('@/features/business_data/home/HomeTab'))),
-  route('/login', 'login', page(() => import('@/features/account/login/LoginPage'))),
+  route('/login', 'login', LoginPage),
   route('/forgetPassword', 'forgetPassword', page(() => import('@/features/account/forget/ForgetPasswordPage'))),
   route('/register', 'register', page(() => import('@/features/account/register/RegisterPage'))),
   route('/registerResultPage', 'registerResultPage', page(() => import('@/features/account/register/RegisterResultPage'))),
@@ -27,20 +31,20 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/date', 'data', placeholder('DataTab')),
   route('/setting', 'setting', page(() => import('@/features/account/settings/SettingPage'))),
   route('/share', 'share', page(() => import('@/features/share/SharePage'))),
-  route('/policyListPage', 'policyListPage', placeholder('PolicyListPage')),
+  route('/policyListPage', 'policyListPage', page(() => import('@/features/policy/list/PolicyListPage'))),
   route('/editPolicyPage', 'editPolicyPage', placeholder('EditPolicyPage'), recordArg('EditPolicyArgs')),
-  route('/selectPolicyPage', 'selectPolicyPage', placeholder('SelectPolicyPage'), orAbsent(textArg, '')),
+  route('/selectPolicyPage', 'selectPolicyPage', page(() => import('@/features/policy/picker/SelectPolicyPage')), orAbsent(textArg, '')),
   route('/changeSettlementCostsPage', 'changeSettlementCostsPage', placeholder('ChangeSettlementCostsPage'), recordArg('ChangeSettlementCostsArgs')),
   route('/changeProfitPage', 'changeProfitPage', placeholder('ChangeProfitPage')),
   route('/packageDetailPage', 'packageDetailPage', placeholder('PackageDetailPage'), recordArg('PackageDetailArgs')),
   route('/merchant', 'merchant', page(() => import('@/features/merchant/list/MerchantListPage'))),
-  route('/agencyManagementPage', 'agencyManagementPage', placeholder('AgencyManagementPage')),
+  route('/agencyManagementPage', 'agencyManagementPage', page(() => import('@/features/agent/list/AgencyManagementPage'))),
   route('/managementDetailPage', 'managementDetailPage', placeholder('ManagementDetailPage'), recordArg('ManagementDetailArgs')),
   route('/addPolicyPage', 'addPolicyPage', placeholder('AddPolicyPage'), recordArg('AgentsDetailsInfo')),
   route('/policyDetailPage', 'policyDetailPage', placeholder('PolicyDetailPage'), recordArg('PolicyDetailArgs')),
   route('/editManagementProfilePage', 'editManagementProfilePage', placeholder('EditManagementProfilePage'), recordArg('AgentsDetailsInfo')),
   route('/filterPage', 'filterPage', placeholder('FilterPage'), mapArg),
-  route('/selectManagementPage', 'selectManagementPage', placeholder('SelectManagementPage'), recordArg('SelectManagementArgs')),
+  route('/selectManagementPage', 'selectManagementPage', page(() => import('@/features/agent/picker/SelectManagementPage')), recordArg('SelectManagementArgs')),
   route('/selectMerchantPage', 'selectMerchantPage', page(() => import('@/features/merchant/select/SelectMerchantPage')), orAbsent(recordArg('SelectOption'), noSelectOption)),
   route('/selectProductPage', 'selectProductPage', page(() => import('@/core/ui/pickers/SelectProductPage')), recordArg('SelectOption')),
   route('/implementPage', 'implementPage', placeholder('ImplementPage')),

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from '@/app/router/lazyPage';
 
 export interface NavigationTab {
   readonly label: string;
@@ -25,7 +26,7 @@ export const navigationTabs: readonly NavigationTab[] = Object.freeze([
     label: '首页',
     icon: 'assets/images/tabbar/home.svg',
     activeIcon: 'assets/images/tabbar/activate-home.svg',
-    page: lazy(() => import('@/features/business_data/home/HomeTab')),
+    page: lazyPage(() => import('@/features/business_data/home/HomeTab')),
   },
   {
     label: '数据',
@@ -37,6 +38,6 @@ export const navigationTabs: readonly NavigationTab[] = Object.freeze([
     label: '我的',
     icon: 'assets/images/tabbar/my.svg',
     activeIcon: 'assets/images/tabbar/activate-my.svg',
-    page: lazy(() => import('@/features/account/mine/MinePage')),
+    page: lazyPage(() => import('@/features/account/mine/MinePage')),
   },
 ]);

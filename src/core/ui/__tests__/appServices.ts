@@ -14,6 +14,8 @@ import { server } from '@gateway/node';
 
 export const DEMO_ACCOUNT = '13800000001';
 export const DEMO_PASSWORD = 'abc123';
+/** The institution, whose demo data is large enough for a picker's second page. */
+export const DEMO_INSTITUTION_ACCOUNT = '13800000003';
 
 export async function startAppServices() {
   await locator.reset();
@@ -30,9 +32,9 @@ export async function startAppServices() {
 
   return {
     received,
-    /** Signs the demo agent in, then forgets the login request. */
-    async signIn(): Promise<void> {
-      await locator.get(AuthenticationRepository).logIn(DEMO_ACCOUNT, DEMO_PASSWORD);
+    /** Signs the demo agent (or another demo account) in, then forgets the login request. */
+    async signIn(account = DEMO_ACCOUNT): Promise<void> {
+      await locator.get(AuthenticationRepository).logIn(account, DEMO_PASSWORD);
       received.length = 0;
     },
     async stop(): Promise<void> {

@@ -307,7 +307,7 @@ describe('scanning SNs', () => {
     const { result } = await openFilter({ type: 'transfers', batchSn: batch, scanLimit: 100 });
     if (scans) {
       await scan(user, 'fixture_batch_scan', 'LAST');
-      expect(screen.getByText('已录入100台')).toBeInTheDocument();
+      expect(await screen.findByText('已录入100台')).toBeInTheDocument();
     } else {
       await user.click(row('fixture_batch_scan'));
       expect(await screen.findByText('最多输入100个机具！')).toBeInTheDocument();

@@ -6,6 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { AppRouter } from '@/app/router/AppRouter';
 import { AppRouterContext } from '@/app/router/hooks';
 import { PickerPage } from '@/core/ui/pickers/PickerPage';
+import { PolicyPicker } from '@/features/policy/picker/SelectPolicyPage';
+import { PolicyInfo } from '@/models/policy';
 // the design units the rows are sized in
 import '@/app/screen.css';
 import { RefreshableList } from '../RefreshableList';
@@ -72,10 +74,23 @@ function BenchPicker() {
   );
 }
 
+/** The policy picker's own view over market policies from memory. */
+function BenchPolicyPicker() {
+  const [router] = useState(() => new AppRouter([{ path: '/', page: () => null }]));
+  const policies = async (page: PageRequest) =>
+    (await pageOf(page)).map((row) => new PolicyInfo({ id: row.id, policyName: row.name, productName: row.product, template: '1', chooseTemplate: '0', belongName: row.name, updateTime: row.updated }));
+  return (
+    <AppRouterContext.Provider value={router}>
+      <PolicyPicker fetchPage={policies} onPick={() => {}} />
+    </AppRouterContext.Provider>
+  );
+}
+
 const benches: Record<string, (pageSize: number) => ReactNode> = {
   list: (pageSize) => <BenchList pageSize={pageSize} />,
   // the shell asks 20 a page, as every picker does
   picker: () => <BenchPicker />,
+  policyPicker: () => <BenchPolicyPicker />,
 };
 
 /** Mounts one bench over the whole page; resolves once page 0 is drawn. */
