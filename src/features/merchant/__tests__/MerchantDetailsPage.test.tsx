@@ -69,6 +69,15 @@ describe('the opening load', () => {
     expect(screen.queryByTestId('merchantDetails_terminal')).toBeNull();
   });
 
+  it('a date the gateway writes some other way is shown as it came', async () => {
+    server.use(detailsWith({ registerDate: '2024/03/08 10:15', activeStatus: 'ACTIVE', activeDate: '昨天' }));
+    await open('m9');
+    expect(rows(header()).slice(3, 5)).toEqual([
+      ['激活状态', '已激活（昨天）'],
+      ['注册时间', '2024/03/08 10:15'],
+    ]);
+  });
+
   it('a failed opening load leaves the two tab titles over an empty page', async () => {
     server.use(failWith('/api/app/merchants/m1', 'networkError'));
     await open();

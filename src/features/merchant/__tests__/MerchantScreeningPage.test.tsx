@@ -9,6 +9,7 @@ import { FakeScanner, ScannerToken } from '@/core/ui/scan';
 import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
+import { SelectManagementArgs } from '@/features/agent';
 
 afterEach(async () => {
   act(() => closePickerSheets());
@@ -67,14 +68,25 @@ async function pickPolicy(user: User, page: RoutedPage, policy: PolicyInfo) {
   await waitFor(() => expect(page.router.currentPath).toBe('/merchantScreening'));
 }
 
+/** The agent picker gives `option` back; what it was opened with is returned. */
+async function pickAgent(user: User, page: RoutedPage, option: SelectOption) {
+  await user.click(row('merchantScreening_agent'));
+  await waitFor(() => expect(page.router.currentPath).toBe('/selectManagementPage'));
+  const given = page.router.pages.at(-1)!.argument as SelectManagementArgs;
+  act(() => page.router.pop(option));
+  await waitFor(() => expect(page.router.currentPath).toBe('/merchantScreening'));
+  return given;
+}
+
 describe('what "确定" returns', () => {
   it('opened with an empty map: every hint, and at once the empty result in its key order', async () => {
     const user = userEvent.setup();
     const { result } = await open();
     expect(screen.getByText('筛选')).toBeInTheDocument();
-    for (const hint of ['请选择进件来源', '请选择流量套餐', '请选择认证状态', '请选择复审状态', '开始日期', '结束日期']) expect(screen.getByText(hint)).toBeInTheDocument();
+    for (const hint of ['请选择代理商', '请选择进件来源', '请选择流量套餐', '请选择认证状态', '请选择复审状态', '开始日期', '结束日期']) expect(screen.getByText(hint)).toBeInTheDocument();
     expect(row('merchantScreening_sn')).toHaveAttribute('placeholder', '请输入机具编号');
-    expect(screen.getAllByText(/^(机具编号|进件来源|流量套餐|认证状态|复审状态|注册日期)$/).map((label) => label.textContent)).toEqual([
+    expect(screen.getAllByText(/^(所属代理|机具编号|进件来源|流量套餐|认证状态|复审状态|注册日期)$/).map((label) => label.textContent)).toEqual([
+      '所属代理',
       '机具编号',
       '进件来源',
       '流量套餐',
@@ -109,6 +121,8 @@ describe('what "确定" returns', () => {
       await user.clear(row('merchantScreening_sn'));
     }, { sn: '' }, false],
     ['a data-plan policy', {}, (user, page) => pickPolicy(user, page, flowPolicy), { policyInfo: flowPolicy }, true],
+    ['an agent', {}, (user, page) => pickAgent(user, page, agent), { agentData: agent }, true],
+    ['the agent picker\'s empty option', { agentData: agent }, (user, page) => pickAgent(user, page, new SelectOption({ name: '', id: '' })), { agentData: new SelectOption({ name: '', id: '' }) }, false],
     ['an earlier result reopened untouched', { agentData: agent, certificationStatus: '待审核', hasFilters: true }, async () => {}, { agentData: agent, certificationStatus: '待审核' }, true],
     ['"重置" after an earlier result', { agentData: agent, policyInfo: flowPolicy, sn: 'SN1', network: '4G', endRegisterDate: '2024-3-1' }, async (user) => {
       await user.click(screen.getByRole('button', { name: '重置' }));
@@ -121,6 +135,15 @@ describe('what "确定" returns', () => {
     const returned = await result;
     expect(returned).toMatchObject(expected);
     expect(returned?.hasFilters).toBe(marked);
+  });
+
+  it('opens the agent picker with the current agent and no scope', async () => {
+    const user = userEvent.setup();
+    const { page } = await open();
+    expect(await pickAgent(user, page, agent)).toEqual(new SelectManagementArgs({ option: new SelectOption({ name: '', id: '' }) }));
+    expect(within(row('merchantScreening_agent')).getByText('李强')).toBeInTheDocument();
+    const again = await pickAgent(user, page, agent);
+    expect([again.option, again.scope]).toEqual([agent, undefined]);
   });
 
   it('shows what an earlier result holds', async () => {
