@@ -100,7 +100,7 @@ describe('what "确定" returns', () => {
     expect(Object.keys(returned!)).toEqual(Object.keys(cleared));
   });
 
-  it.each<[string, Result, (user: User, page: RoutedPage) => Promise<void>, Result, boolean]>([
+  it.each<[string, Result, (user: User, page: RoutedPage) => Promise<unknown>, Result, boolean]>([
     ['a source', {}, (user) => pickLabel(user, 'merchantScreening_source', 'App'), { source: 'App' }, true],
     ['"全部" after "App": no longer a filter', {}, async (user) => {
       await pickLabel(user, 'merchantScreening_source', 'App');
@@ -127,7 +127,7 @@ describe('what "确定" returns', () => {
     ['"重置" after an earlier result', { agentData: agent, policyInfo: flowPolicy, sn: 'SN1', network: '4G', endRegisterDate: '2024-3-1' }, async (user) => {
       await user.click(screen.getByRole('button', { name: '重置' }));
     }, cleared, false],
-  ])('%s', async (_case, map, act_, expected, marked) => {
+  ])('%s', async (_case, map, act_: (user: User, page: RoutedPage) => Promise<unknown>, expected, marked) => {
     const user = userEvent.setup();
     const { page, result } = await open(map);
     await act_(user, page);
