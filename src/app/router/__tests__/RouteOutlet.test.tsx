@@ -125,12 +125,12 @@ describe('a page that fails', () => {
 
   it('a page not built yet shows the app bar with its back arrow', async () => {
     const router = new AppRouter();
-    router.go('/home');
+    router.go('/approvedMemo');
     render(<RouteOutlet router={router} />);
-    act(() => void router.push('/merchant'));
-    expect(await screen.findByRole('heading', { name: 'MerchantListPage' })).toBeInTheDocument();
+    act(() => void router.push('/changeProfitPage'));
+    expect(await screen.findByRole('heading', { name: 'ChangeProfitPage' })).toBeInTheDocument();
     fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
-    expect(router.stack).toEqual(['/home']);
+    expect(router.stack).toEqual(['/approvedMemo']);
   });
 });
 
