@@ -17,6 +17,7 @@ async function openPicker(page: Page, name: string, id: string) {
        .then((option) => (option === undefined ? 'nothing' : option.toJson()));`,
   );
   await waitForRoute(page, '/selectMerchantPage');
+  await rows(page).first().waitFor();
   await expect.poll(() => rows(page).count()).toBe(20);
 }
 
