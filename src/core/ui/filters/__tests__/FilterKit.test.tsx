@@ -280,7 +280,8 @@ describe('scanning SNs', () => {
     const user = userEvent.setup();
     const { result } = await openFilter({ type: 'all', ...map });
     await scan(user, scanTestId, code);
-    if (scanTestId === 'fixture_batch_scan' && code) expect(row('fixture_batch')).toHaveValue(map.batchSn ? `A,${code}` : code);
+    // the scanned code reaches the field with the redraw after the scan page closes
+    if (scanTestId === 'fixture_batch_scan' && code) await waitFor(() => expect(row('fixture_batch')).toHaveValue(map.batchSn ? `A,${code}` : code));
     await confirm(user);
     const returned = await result;
     expect(returned).toMatchObject(expected);
