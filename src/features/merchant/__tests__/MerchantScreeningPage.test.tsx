@@ -66,6 +66,7 @@ async function pickPolicy(user: User, page: RoutedPage, policy: PolicyInfo) {
   await waitFor(() => expect(page.router.currentPath).toBe('/selectPolicyPage'));
   act(() => page.router.pop(policy));
   await waitFor(() => expect(page.router.currentPath).toBe('/merchantScreening'));
+  await within(row('merchantScreening_policy')).findByText(policy.policyName);
 }
 
 /** The agent picker gives `option` back; what it was opened with is returned. */
@@ -75,6 +76,8 @@ async function pickAgent(user: User, page: RoutedPage, option: SelectOption) {
   const given = page.router.pages.at(-1)!.argument as SelectManagementArgs;
   act(() => page.router.pop(option));
   await waitFor(() => expect(page.router.currentPath).toBe('/merchantScreening'));
+  // the row takes the choice once the picker's result has come back
+  await within(row('merchantScreening_agent')).findByText(option.name === '' ? '请选择代理商' : option.name);
   return given;
 }
 
@@ -141,7 +144,7 @@ describe('what "确定" returns', () => {
     const user = userEvent.setup();
     const { page } = await open();
     expect(await pickAgent(user, page, agent)).toEqual(new SelectManagementArgs({ option: new SelectOption({ name: '', id: '' }) }));
-    expect(within(row('merchantScreening_agent')).getByText('李强')).toBeInTheDocument();
+    expect(await within(row('merchantScreening_agent')).findByText('李强')).toBeInTheDocument();
     const again = await pickAgent(user, page, agent);
     expect([again.option, again.scope]).toEqual([agent, undefined]);
   });
