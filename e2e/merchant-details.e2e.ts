@@ -1,5 +1,5 @@
-// "商户详情" in a phone-sized browser: what it shows of a merchant, the copy, the lines that open
-// other pages, a reload from elsewhere, and a failed opening load.
+// "商户详情" in a phone-sized browser: what it shows of a merchant, the copy, the terminal header and
+// the lines that open other pages, a reload from elsewhere, and a failed opening load.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
@@ -49,6 +49,7 @@ describe('the merchant details', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('M2024000001');
 
     for (const [line, route] of [
+      ['机具信息', '/implementDetailPage'],
       ['商户费率', '/merchantRate'],
       ['流量套餐', '/packageDetailPage'],
     ]) {

@@ -41,6 +41,21 @@ const namedMarket: [id: string, name: string, productId: string, chooseTemplate:
 const extraMarketProducts = [...Array(12).fill('P01'), ...Array(11).fill('P02'), 'P03', 'P03', ...Array(8).fill('P04')] as string[];
 const extraMarketNames: Record<string, string> = { P01: '电签渠道政策', P02: '大POS渠道政策', P03: '码牌渠道政策', P04: '收银机推广政策' };
 
+/** A template of the agent's made from a market policy. */
+export function templateFrom(source: DemoPolicy, id: string, policyName: string, updateTime: string): DemoPolicy {
+  return {
+    id,
+    policyName,
+    productId: source.productId,
+    productName: source.productName,
+    template: '0',
+    chooseTemplate: '0',
+    belongName: source.policyName,
+    sourceId: source.id,
+    updateTime,
+  };
+}
+
 function marketPolicy([id, policyName, productId, chooseTemplate]: (typeof namedMarket)[number], updateTime: string): DemoPolicy {
   return { id, policyName, productId, productName: productName(productId), template: '1', chooseTemplate, belongName: policyName, sourceId: '', updateTime };
 }
@@ -49,17 +64,7 @@ function marketPolicy([id, policyName, productId, chooseTemplate]: (typeof named
 function templatesOf(market: readonly DemoPolicy[]): DemoPolicy[] {
   return Array.from({ length: 24 }, (_, i) => {
     const source = market[i % namedMarket.length];
-    return {
-      id: `T${String(i + 1).padStart(3, '0')}`,
-      policyName: `${source.policyName}-模版${i + 1}`,
-      productId: source.productId,
-      productName: source.productName,
-      template: '0',
-      chooseTemplate: '0',
-      belongName: source.policyName,
-      sourceId: source.id,
-      updateTime: `2026-12-${two((i % 28) + 1)}T14:${two(i % 60)}:00`,
-    };
+    return templateFrom(source, `T${String(i + 1).padStart(3, '0')}`, `${source.policyName}-模版${i + 1}`, `2026-12-${two((i % 28) + 1)}T14:${two(i % 60)}:00`);
   });
 }
 
@@ -179,7 +184,8 @@ export function policyDetailOf(policy: DemoPolicy): { [key: string]: Json } {
   };
 }
 
-function stage(sequence: string, start: bigint, end: bigint, amount: number) {
+/** One assessment stage as the gateway sends it. */
+export function stage(sequence: string, start: bigint, end: bigint, amount: number, firstRewardAmount = 99) {
   return {
     firstRewardRatio: real(100),
     repeatRewardRatio: real(50),
@@ -191,7 +197,7 @@ function stage(sequence: string, start: bigint, end: bigint, amount: number) {
     days: end - start + 1n,
     cycles: 1n,
     amount: real(amount),
-    firstRewardAmount: real(99),
+    firstRewardAmount: real(firstRewardAmount),
     repeatRewardAmount: real(49.5),
     sourceId: null,
   };

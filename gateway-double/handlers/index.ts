@@ -6,9 +6,11 @@ import { homeHandlers } from './home';
 import { merchantHandlers } from './merchant';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
+import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { terminalHandlers } from './terminal';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...homeHandlers, ...merchantHandlers];
+export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...homeHandlers, ...merchantHandlers];

@@ -3,7 +3,8 @@
 import { http } from 'msw';
 import { userOf } from '../db';
 import { fail, ok, unauthorizedHtml } from '../envelope';
-import { demoProducts, policiesOf, policyData, policyDetailOf, removePolicy } from '../policyData';
+import { demoProducts, policiesOf, policyData, removePolicy } from '../policyData';
+import { storedDetailOf } from '../policyEditData';
 
 export { demoProducts, type DemoPolicy } from '../policyData';
 
@@ -60,7 +61,7 @@ export const policyHandlers = [
     if (!user) return unauthorizedHtml();
     const id = String(params.id);
     const policy = policiesOf(user.id).find((p) => p.id === id);
-    if (policy) return ok(policyDetailOf(policy));
+    if (policy) return ok(storedDetailOf(user.id, policy));
     // a word such as "subList" is another endpoint's path, answered by a handler further on
     return /^[A-Za-z]+$/.test(id) ? undefined : fail('政策不存在');
   }),

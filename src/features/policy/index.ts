@@ -5,3 +5,4 @@ export { PolicyApi } from './PolicyApi';
 export { PolicyBloc } from './PolicyBloc';
 export { PolicyDetailArgs } from './PolicyDetailArgs';
 export { PolicyEditHolder } from './PolicyEditHolder';
+export { ChangeSettlementCostsArgs } from './ChangeSettlementCostsArgs';

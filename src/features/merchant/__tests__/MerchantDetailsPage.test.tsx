@@ -9,6 +9,7 @@ import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus
 import { isLoadingShown } from '@/core/ui/loading';
 import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { PackageDetailArgs } from '@/features/policy/PackageDetailArgs';
+import { ImplementDetailArgs } from '@/features/terminal';
 import { RatesModel } from '@/models/merchant';
 
 afterEach(() => {
@@ -140,6 +141,16 @@ describe('the icons and lines', () => {
     await open('m9');
     fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));
     await waitFor(() => expect(links).toEqual(calls));
+  });
+
+  it.each([
+    ['opens the terminal\'s details with its id', {}, ['/implementDetailPage', new ImplementDetailArgs({ deviceId: 'd0001' })]],
+    ['does nothing without a terminal id', { deviceNo: 'SN1', deviceId: '' }, ['/merchantDetailsPage', 'm9']],
+  ])('the terminal card header %s', async (_case, fields, expected) => {
+    if (Object.keys(fields).length > 0) server.use(detailsWith(fields));
+    const page = await open(Object.keys(fields).length > 0 ? 'm9' : 'm1');
+    fireEvent.click(screen.getByText('机具信息'));
+    expect(pushed(page)).toEqual(expected);
   });
 
   it('"商户费率" opens the rate page with the rates', async () => {

@@ -149,7 +149,7 @@ describe('changePolicyInfo and hasActivityError', () => {
   it('republishes the working copy after an editor replaced it', async () => {
     await bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: 'M01' }));
     const edited = new PolicyDetailInfo({ ...holder.working!.toJson(), id: 'M01', profitConfigurationVos: [], communicationCycleConfigurationVo: [] } as never);
-    holder.working = edited;
+    holder.setWorking(edited);
     clock.advance(1);
     await bloc.add(PolicyEvent.changePolicyInfo());
     expect(emitted.at(-1)).toEqual(PolicyState.changePolicyInfoState({ policyDetail: edited, dateTime: clock.now() }));

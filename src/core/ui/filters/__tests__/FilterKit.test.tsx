@@ -280,7 +280,7 @@ describe('scanning SNs', () => {
     const user = userEvent.setup();
     const { result } = await openFilter({ type: 'all', ...map });
     await scan(user, scanTestId, code);
-    // the scanned code reaches the field with the redraw after the scan page closes
+    // the scanned code lands once the scan page has closed and the form has redrawn
     if (scanTestId === 'fixture_batch_scan' && code) await waitFor(() => expect(row('fixture_batch')).toHaveValue(map.batchSn ? `A,${code}` : code));
     await confirm(user);
     const returned = await result;

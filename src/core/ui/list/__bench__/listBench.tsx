@@ -7,7 +7,13 @@ import { AppRouter } from '@/app/router/AppRouter';
 import { AppRouterContext } from '@/app/router/hooks';
 import { PickerPage } from '@/core/ui/pickers/PickerPage';
 import { PolicyPicker } from '@/features/policy/picker/SelectPolicyPage';
+import { ImplementListItem } from '@/features/terminal/ImplementListItem';
+import { implementListMode } from '@/features/terminal/implementListModes';
+import { TerminalSelection } from '@/features/terminal/TerminalSelection';
+import '@/features/terminal/implement.css';
+import { ImplementListPageType } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
+import { DevicesInfo } from '@/models/terminal';
 // the design units the rows are sized in
 import '@/app/screen.css';
 import { RefreshableList } from '../RefreshableList';
@@ -86,11 +92,35 @@ function BenchPolicyPicker() {
   );
 }
 
+const noop = () => {};
+const handOut = ImplementListPageType.distribute;
+
+/** The terminal list's own rows, ten a page as it loads them, each with its check box on the shared selection. */
+function BenchTerminalList({ pageSize }: { pageSize: number }) {
+  const [selection] = useState(() => new TerminalSelection());
+  const list = usePagedList(
+    async (page) =>
+      (await pageOf(page)).map((row, i) => new DevicesInfo({ id: row.id, no: `0000570203${row.id.slice(1).padStart(4, '0')}`, status: 'STORAGE', firstTradeAmount: i % 3 ? 99 : undefined, policyName: row.name, productName: row.product })),
+    { pageSize },
+  );
+  return (
+    <RefreshableList
+      {...list.listProps}
+      testId="bench_terminals"
+      itemKey={(i) => list.state.items[i].id}
+      itemBuilder={(i) => (
+        <ImplementListItem type={handOut} mode={implementListMode(handOut)} terminal={list.state.items[i]} selection={selection} onToggle={noop} onAction={noop} onOpen={noop} />
+      )}
+    />
+  );
+}
+
 const benches: Record<string, (pageSize: number) => ReactNode> = {
   list: (pageSize) => <BenchList pageSize={pageSize} />,
   // the shell asks 20 a page, as every picker does
   picker: () => <BenchPicker />,
   policyPicker: () => <BenchPolicyPicker />,
+  terminalList: (pageSize) => <BenchTerminalList pageSize={pageSize} />,
 };
 
 /** Mounts one bench over the whole page; resolves once page 0 is drawn. */
