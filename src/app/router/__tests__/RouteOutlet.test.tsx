@@ -125,12 +125,12 @@ describe('a page that fails', () => {
 
   it('a page not built yet shows the app bar with its back arrow', async () => {
     const router = new AppRouter();
-    router.go('/approvedMemo');
+    router.go('/test');
     render(<RouteOutlet router={router} />);
-    act(() => void router.push('/changeProfitPage'));
-    expect(await screen.findByRole('heading', { name: 'ChangeProfitPage' })).toBeInTheDocument();
+    act(() => void router.push('/approvedMemo'));
+    expect(await screen.findByRole('heading', { name: 'ApprovedMemoPage' })).toBeInTheDocument();
     fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
-    expect(router.stack).toEqual(['/approvedMemo']);
+    expect(router.stack).toEqual(['/test']);
   });
 });
 
