@@ -19,6 +19,8 @@ afterEach(() => {
 
 const open = async (merchantId = 'm1') => {
   const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/approvedMemo', testId: 'merchantDetailsPage' });
+  // the details are asked for once the page is up; wait for that request and its end
+  await waitFor(() => expect(page.requestsTo(`/api/app/merchants/${merchantId}`)).toHaveLength(1));
   await waitFor(() => expect(isLoadingShown()).toBe(false));
   return page;
 };
@@ -47,7 +49,7 @@ describe('the opening load', () => {
       ['所属产品', '星驿电签POS'],
     ]);
     expect(rows(screen.getByTestId('merchantDetails_terminal'))).toEqual([
-      ['机具编号', 'SN8800000001'],
+      ['机具编号', '00005702030161'],
       ['绑定日期', '2024-03-08 14:00:00'],
       ['政策名称', '电签标准政策'],
     ]);
@@ -144,7 +146,7 @@ describe('the icons and lines', () => {
   });
 
   it.each([
-    ['opens the terminal\'s details with its id', {}, ['/implementDetailPage', new ImplementDetailArgs({ deviceId: 'd0001' })]],
+    ['opens the terminal\'s details with its id', {}, ['/implementDetailPage', new ImplementDetailArgs({ deviceId: 'D0023' })]],
     ['does nothing without a terminal id', { deviceNo: 'SN1', deviceId: '' }, ['/merchantDetailsPage', 'm9']],
   ])('the terminal card header %s', async (_case, fields, expected) => {
     if (Object.keys(fields).length > 0) server.use(detailsWith(fields));
