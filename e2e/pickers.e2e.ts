@@ -101,9 +101,8 @@ describe('the policy picker', () => {
   ])('in the %s mode pages 20 then 19 and ends there; a row returns its record', async (mode, argument, path, keys, first, type) => {
     const { page, to } = await openPhone(INSTITUTION);
     await openPicker(page, '/selectPolicyPage', argument);
-    // the first page may take longer than a poll's second on a busy machine
-    await rows(page).first().waitFor();
-    await expect.poll(() => rows(page).count()).toBe(20);
+    // the shell below asks for its own figures at the same time
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(20);
     expect(await top(page).locator('.adm-nav-bar-title').textContent()).toBe('请选择市场政策');
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBe(39);

@@ -158,7 +158,7 @@ describe('a page that fails', () => {
     await top(page).getByTestId('navigation_tab_0').click();
     await top(page).getByTestId('navigation_page_0').getByTestId('homePage').waitFor();
     await top(page).getByTestId('navigation_tab_1').click();
-    await top(page).getByTestId('navigation_page_1').getByRole('heading', { name: 'DataTab' }).waitFor();
+    await top(page).getByTestId('navigation_page_1').getByTestId('dataPage').waitFor();
     await top(page).getByTestId('navigation_tab_2').click();
     await top(page).getByText('个人资料', { exact: true }).waitFor();
   });
@@ -293,8 +293,9 @@ describe('a session the gateway has ended', () => {
     const { page } = await phones.open();
     const { to } = recordGatewayRequests(page);
     await openShell(page);
-    // the shell's own wallet request has had its reply
+    // the shell's own requests have had their replies: the wallet, and the data tab's figures
     await expect.poll(() => to('/api/mine/wallet').length).toBe(1);
+    await expect.poll(() => to('/api/app/statistics/transaction').length, { timeout: 15_000 }).toBe(1);
     await page.waitForFunction(() => !document.querySelector('.app-below-loading[inert]'));
     // the user's phone changed elsewhere: every token of his is ended
     await runInApp(page, `const { db, endSessionsOf } = await load('/gateway-double/db.ts'); endSessionsOf(db.users[0]);`);

@@ -16,7 +16,9 @@ describe('the tab shell', () => {
     await screenshot(page, 'shell-home');
 
     for (const [index, label] of [[2, '我的'], [1, '数据'], [0, '首页']] as const) {
-      await page.getByText(label, { exact: true }).click();
+      // the data tab's own title says 数据 too: the bar's item is the one to tap
+      expect(await tab(page, index).textContent()).toBe(label);
+      await tab(page, index).click();
       await expect.poll(() => tabPage(page, index).isVisible()).toBe(true);
       for (const other of [0, 1, 2].filter((i) => i !== index)) expect(await tabPage(page, other).isVisible()).toBe(false);
       if (index === 2) await screenshot(page, 'shell-mine');

@@ -2,7 +2,7 @@
 // Tests: `server.use(failWith('/api/sms/send', 'EX001'))`, reset after each test with the other handlers.
 // Demo: localStorage "gateway-double.failures" = {"/api/sms/send":"EX001"}, read at every request.
 import { http, HttpResponse } from 'msw';
-import { fail, jsonReply, unauthorizedHtml } from './envelope';
+import { fail, jsonReply, ok, unauthorizedHtml } from './envelope';
 
 export const failureModes = [
   /** 200, envelope "EX001" with a message for the user. */
@@ -27,6 +27,8 @@ export const failureModes = [
   'networkError',
   /** A reply that never comes: the request hangs until the client gives up. */
   'stall',
+  /** 200, a "SUCCESS" envelope whose payload is null. */
+  'nullPayload',
 ] as const;
 export type FailureMode = (typeof failureModes)[number];
 
@@ -58,6 +60,8 @@ export function failureReply(mode: FailureMode): Response | Promise<Response> {
       return HttpResponse.error();
     case 'stall':
       return new Promise<Response>(() => {});
+    case 'nullPayload':
+      return ok(null);
   }
 }
 

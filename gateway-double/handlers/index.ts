@@ -9,8 +9,10 @@ import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
 import { smsHandlers } from './sms';
+import { statisticsHandlers } from './statistics';
 import { terminalHandlers } from './terminal';
+import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...homeHandlers, ...merchantHandlers];
+export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...homeHandlers, ...merchantHandlers];

@@ -61,7 +61,7 @@ const profiles: Record<string, { address: string; registerDate: string; switches
 };
 
 /** A handler that needs a signed-in user; without a valid token the web server answers 401 in HTML. */
-function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
+export function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
   return ({ request }) => {
     const user = userOf(request);
     return user ? resolve(user, request) : unauthorizedHtml();

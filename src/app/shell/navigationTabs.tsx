@@ -8,18 +8,6 @@ export interface NavigationTab {
   readonly page: ComponentType;
 }
 
-// The tab pages belong to the business-data and account features; until they land each tab
-// shows its page's name.
-function tabPlaceholder(pageName: string): ComponentType {
-  const Placeholder = () => (
-    <section className="placeholder-page" data-testid="placeholder-page">
-      <h1>{pageName}</h1>
-    </section>
-  );
-  Placeholder.displayName = pageName;
-  return Placeholder;
-}
-
 /** The tabs of the shell; a tab's position is its index. */
 export const navigationTabs: readonly NavigationTab[] = Object.freeze([
   {
@@ -32,7 +20,7 @@ export const navigationTabs: readonly NavigationTab[] = Object.freeze([
     label: '数据',
     icon: 'assets/images/tabbar/data.svg',
     activeIcon: 'assets/images/tabbar/activate-data.svg',
-    page: tabPlaceholder('DataTab'),
+    page: lazyPage(() => import('@/features/business_data/data/DataTab')),
   },
   {
     label: '我的',

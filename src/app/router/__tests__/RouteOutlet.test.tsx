@@ -70,8 +70,8 @@ describe('the route outlet', () => {
     router.go('/approvedMemo');
     render(<RouteOutlet router={router} />);
     expect(await screen.findByRole('heading', { name: 'ApprovedMemoPage' })).toBeInTheDocument();
-    act(() => void router.pushNamed('data'));
-    expect(await screen.findByRole('heading', { name: 'DataTab' })).toBeInTheDocument();
+    act(() => void router.pushNamed('dataReportFilterPage', {}));
+    expect(await screen.findByRole('heading', { name: 'DataReportFilterPage' })).toBeInTheDocument();
   });
 });
 
