@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
 
@@ -41,7 +42,7 @@ describe('the merchant details', () => {
     ]) {
       expect(await rowValue(page, label)).toBe(value);
     }
-    await page.waitForTimeout(300);
+    await overlayGone(page);
     await screenshot(page, 'merchant-details');
 
     await top(page).getByRole('button', { name: '复制商户编码' }).click();
@@ -81,11 +82,13 @@ describe('the merchant details', () => {
 
   it('a failed opening load leaves the tab titles over an empty page, without a word', async () => {
     const { page } = await phones.open();
+    const gateway = recordGatewayRequests(page);
     await openShell(page);
     await runInApp(page, `(await load('/gateway-double/failures.ts')).setFailure('/api/app/merchants/m1', 'networkError');`);
     await openDetails(page, 'm1');
     await top(page).getByRole('tab').first().waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => gateway.to('/api/app/merchants/m1').length).toBe(1);
+    await overlayGone(page);
     expect(await top(page).getByRole('tab').allTextContents()).toEqual(['基础信息', '业务数据']);
     expect(await top(page).getByTestId('merchantDetails_body').innerHTML()).toBe('');
     expect(await page.locator('.adm-toast-main').count()).toBe(0);

@@ -143,6 +143,8 @@ describe('the policy picker', () => {
     await top(page).getByPlaceholder('请输入政策名称搜索').press('Enter');
     await expect.poll(() => to('/api/app/policies/child').length).toBe(2);
     expect(to('/api/app/policies/child').map((r) => r.query.map(([key]) => key))).toEqual(Array(2).fill(['pageNumber', 'pageSize', 'policyId']));
+    // the back key does nothing while the search's overlay is up
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
     await page.goBack();
     await waitForRoute(page, '/navigation');
     await expect.poll(() => picked(page)).toBeNull();
