@@ -37,6 +37,8 @@ describe('the data tab', () => {
     const { page, to } = await openDataTab();
     // the tab's chunk may still be on its way on a cold start
     await expect.poll(() => to(TRANSACTION).length, { timeout: 15_000 }).toBe(1);
+    // the two figures go out side by side, in either order
+    await expect.poll(() => to(INDEX).length).toBe(1);
     expect(to(INDEX).map((r) => [r.method, r.query])).toEqual([['GET', FIRST_QUERY]]);
     expect(to(TRANSACTION).map((r) => [r.method, r.query])).toEqual([['GET', [...FIRST_QUERY, ['tradeType', '']]]]);
     await page.getByTestId('navigation_tab_1').click();
