@@ -172,12 +172,20 @@ export async function openShell(page: Page, account?: string, password?: string)
   await goTo(page, '/navigation');
 }
 
-/** A finger drag, in steps, as the touch screen reports it (`cdp` of the page's context). */
-export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  }
+/** A finger moved from one point to another, in steps, as the touch screen reports it (`cdp` of the page's context). */
+async function moveFinger(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const point = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger drag up or down. */
+export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
+  await moveFinger(cdp, { x, y: fromY }, { x, y: toY });
+}
+
+/** A finger swipe sideways. */
+export async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number) {
+  await moveFinger(cdp, { x: fromX, y }, { x: toX, y });
 }

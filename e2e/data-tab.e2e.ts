@@ -3,9 +3,9 @@
 // page and the trade-type picker, and how it stands a failed or overtaken reply.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, screenshot, setUpPhones, top, waitForRoute } from './browser';
 import { failPath, queryOf } from './gateway';
-import { overlayGone } from './overlay';
+import { failureShown, overlayGone } from './overlay';
 import { confirmSheet, wheelTo } from './pickerSheet';
 
 const phones = setUpPhones();
@@ -138,14 +138,7 @@ describe('the data tab’s choices', () => {
     await tab.getByTestId('data_select_policy').click();
     await tab.getByRole('option', { name: '大POS标准政策' }).click();
     await expect.poll(() => to(INDEX).length).toBe(2);
-    if (message) {
-      await toast(page, message).waitFor();
-      expect(await toast(page, '演示网关：操作失败').count()).toBe(0);
-    } else {
-      await overlayGone(page);
-      await page.waitForTimeout(300);
-      expect(await page.locator('.adm-toast-main').count()).toBe(0);
-    }
+    await failureShown(page, message);
     expect(await tab.getByTestId('income_total').textContent()).toBe(before);
   });
 });

@@ -12,8 +12,7 @@ const homeTab = (page: Page) => page.getByTestId('navigation_page_0');
 const figureIds = ['home_accumulatedIncome', 'home_todayIncome_value', 'home_todayAmount_value', 'home_newMerchantCount_value', 'home_newAgentCount_value'];
 const figures = (page: Page) => Promise.all(figureIds.map((id) => page.getByTestId(id).textContent()));
 const ALL_FIGURES = ['1,234.50', '86.40', '25,800.00', '12', '3'];
-// the shell's first replies share a cold page with every tab's chunks: room for a loaded machine
-const firstFigures = (page: Page) => expect.poll(() => figures(page), { timeout: 15_000 }).toEqual(ALL_FIGURES);
+const firstFigures = (page: Page) => expect.poll(() => figures(page)).toEqual(ALL_FIGURES);
 const sheet = (page: Page) => page.getByRole('dialog', { name: '数据范围' });
 
 async function chooseScope(page: Page, label: string) {

@@ -294,7 +294,7 @@ describe('a session the gateway has ended', () => {
     const { to } = recordGatewayRequests(page);
     await openShell(page);
     // the shell's own requests have had their replies: the wallet, and the data tab's figures
-    await expect.poll(() => to('/api/mine/wallet').length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => to('/api/mine/wallet').length).toBe(1);
     await expect.poll(() => to('/api/app/statistics/transaction').length, { timeout: 15_000 }).toBe(1);
     await page.waitForFunction(() => !document.querySelector('.app-below-loading[inert]'));
     // the user's phone changed elsewhere: every token of his is ended

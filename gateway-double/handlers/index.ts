@@ -8,6 +8,7 @@ import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
 import { registerHandlers } from './register';
+import { reportHandlers } from './reports';
 import { smsHandlers } from './sms';
 import { statisticsHandlers } from './statistics';
 import { terminalHandlers } from './terminal';
@@ -15,4 +16,4 @@ import { tradeHandlers } from './trades';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...homeHandlers, ...merchantHandlers];
+export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...statisticsHandlers, ...tradeHandlers, ...homeHandlers, ...merchantHandlers, ...reportHandlers];

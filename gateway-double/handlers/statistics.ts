@@ -20,7 +20,7 @@ interface Day {
 }
 
 /** "2026-3-01", "2026-02-23", "2026-3": numbers with or without leading zeros. */
-function readDate(text: string): Day | undefined {
+export function readDate(text: string): Day | undefined {
   const match = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(text);
   if (!match) return undefined;
   return { y: Number(match[1]), m: Number(match[2]), d: Number(match[3] ?? '1') };

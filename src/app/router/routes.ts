@@ -55,7 +55,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/transferDetailPage', 'transferDetailPage', placeholder('TransferDetailPage'), recordArg('TransferDetailArgs')),
   route('/merchantDetailsPage', 'merchantDetailsPage', page(() => import('@/features/merchant/details/MerchantDetailsPage')), textArg),
   route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
-  route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
+  route('/approvedMemo', 'approvedMemo', page(() => import('@/features/merchant/memo/ApprovedMemoPage'))),
   route('/merchantScreening', 'merchantScreening', page(() => import('@/features/merchant/screening/MerchantScreeningPage')), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', page(() => import('@/features/business_data/trade/TradeQueryPage'))),
   route('/tradeDetailPage', 'tradeDetailPage', page(() => import('@/features/business_data/trade/TradeDetailPage')), recordArg('TradeInfo')),
@@ -76,6 +76,6 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/aboutUsPage', 'aboutUsPage', page(() => import('@/features/account/settings/AboutUsPage'))),
   route('/selectDatePage', 'selectDatePage', page(() => import('@/features/business_data/data/SelectDatePage')), mapArg),
   route('/dataFilterPage', 'dataFilterPage', page(() => import('@/features/business_data/data/DataFilterPage')), mapArg),
-  route('/dataReportPage', 'dataReportPage', placeholder('DataReportPage'), intArg),
-  route('/dataReportFilterPage', 'dataReportFilterPage', placeholder('DataReportFilterPage'), mapArg),
+  route('/dataReportPage', 'dataReportPage', page(() => import('@/features/business_data/report/DataReportPage')), intArg),
+  route('/dataReportFilterPage', 'dataReportFilterPage', page(() => import('@/features/business_data/report/DataReportFilterPage')), mapArg),
 ]);

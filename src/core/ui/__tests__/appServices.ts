@@ -1,6 +1,6 @@
 // The app's own services in the app-wide locator, over the gateway double, for views that look them up.
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppApi } from '@/core/net/AppApi';
@@ -50,4 +50,32 @@ export async function clearScreen(): Promise<void> {
   clearToast();
   act(() => closeAllDialogs());
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+}
+
+/** What the helper needs of a controller. */
+interface TestedBloc<S> {
+  readonly state: S;
+  listen(listener: (state: S) => void): () => void;
+  close(): void;
+}
+
+/**
+ * A controller made anew for each test of the file, over signed-in app services, with the states it
+ * emitted; after each test it is closed, the screen cleared and the services stopped.
+ */
+export function withBlocUnderTest<S, B extends TestedBloc<S>>(make: () => B & TestedBloc<S>) {
+  const current = {} as { services: Awaited<ReturnType<typeof startAppServices>>; bloc: B; emitted: S[] };
+  beforeEach(async () => {
+    current.services = await startAppServices();
+    await current.services.signIn();
+    current.bloc = make();
+    current.emitted = [];
+    current.bloc.listen((state) => current.emitted.push(state));
+  });
+  afterEach(async () => {
+    current.bloc.close();
+    await clearScreen();
+    await current.services.stop();
+  });
+  return current;
 }

@@ -18,8 +18,8 @@ import {
 import { TextField } from '@/core/ui/forms/FormFields';
 import { FilterFormRow, PageScaffold } from '@/core/ui/widgets';
 import { AgentFilterRow } from '../AgentFilterRow';
+import { PolicyFilterRow } from '../PolicyFilterRow';
 import { tradeFilterOptions } from '@/models/enums';
-import { PolicyInfo } from '@/models/policy';
 import type { SelectOption } from '@/models/selectOption';
 import { tradeOptionRows, type TradeFilter, type TradeOptionKey } from './tradeQuery';
 
@@ -42,7 +42,6 @@ export const tradeFilterRule = filterRule({
 
 type Values = Record<keyof typeof tradeFilterRule, unknown>;
 
-const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
 /** The map "确定" returns: every key present, a picker value not chosen as null, and the mark. */
 export function tradeFilterResult(values: Values): TradeFilter {
   const result = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, value ?? null]));
@@ -96,16 +95,7 @@ export default function TradeFilterPage() {
         {optionRow('tradeType')}
         {optionRow('settleType')}
         {optionRow('settleStatus')}
-        <SelectPageRow
-          label="市场政策"
-          placeholder="请选择市场政策"
-          route="/selectPolicyPage"
-          value={values.policyInfo as PolicyInfo | undefined}
-          argument={() => undefined}
-          accepts={isPolicy}
-          onChange={(policyInfo) => change({ policyInfo })}
-          testId="trade_filter_policy"
-        />
+        <PolicyFilterRow value={values.policyInfo} onChange={(policyInfo) => change({ policyInfo })} testId="trade_filter_policy" />
         {optionRow('cardType')}
       </div>
     </PageScaffold>

@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
+import { withBlocUnderTest } from '@/core/ui/__tests__/appServices';
 import { isLoadingShown } from '@/core/ui/loading';
 import type { QueryMap } from '@/models/core';
 import { DataEvent, DataState } from '@/models/unions/businessData';
 import { DataBloc } from '../DataBloc';
 
-let services: Awaited<ReturnType<typeof startAppServices>>;
-let bloc: DataBloc;
-let emitted: DataState[];
-
-beforeEach(async () => {
-  services = await startAppServices();
-  await services.signIn();
-  bloc = new DataBloc();
-  emitted = [];
-  bloc.listen((state) => emitted.push(state));
-});
-
-afterEach(async () => {
-  bloc.close();
-  await clearScreen();
-  await services.stop();
-});
+const t = withBlocUnderTest(() => new DataBloc());
 
 const params = (change: Record<string, string> = {}): QueryMap => ({
   dateType: '1',
@@ -38,25 +22,25 @@ const params = (change: Record<string, string> = {}): QueryMap => ({
   includeSub: '',
   ...change,
 });
-const requestsTo = (path: string) => services.received.filter((r) => new URL(r.url).pathname.endsWith(path));
-const variants = () => emitted.map((s) => s.$variant);
+const requestsTo = (path: string) => t.services.received.filter((r) => new URL(r.url).pathname.endsWith(path));
+const variants = () => t.emitted.map((s) => s.$variant);
 
 describe('selectDate and setParams', () => {
   it('emits each map again, told apart by the time only', async () => {
-    await bloc.add(DataEvent.setParams({ params: params() }));
-    await bloc.add(DataEvent.setParams({ params: params() }));
-    await bloc.add(DataEvent.selectDate({ dateMap: { selectDateType: '按天' } }));
+    await t.bloc.add(DataEvent.setParams({ params: params() }));
+    await t.bloc.add(DataEvent.setParams({ params: params() }));
+    await t.bloc.add(DataEvent.selectDate({ dateMap: { selectDateType: '按天' } }));
     expect(variants()).toEqual(['setParamsState', 'setParamsState', 'selectDateTypeState']);
-    const [first, second] = emitted as DataState[] & { params: QueryMap; dateTime: unknown }[];
+    const [first, second] = t.emitted as DataState[] & { params: QueryMap; dateTime: unknown }[];
     expect(first.params).toEqual(second.params);
     expect(first.equals(second)).toBe(false);
-    expect(services.received).toHaveLength(0);
+    expect(t.services.received).toHaveLength(0);
   });
 });
 
 describe('query and queryTransaction', () => {
   it('sends the map as it is and emits the figures, the overlay up until both replies', async () => {
-    const both = [bloc.add(DataEvent.query({ params: params() })), bloc.add(DataEvent.queryTransaction({ params: params({ tradeType: '' }) }))];
+    const both = [t.bloc.add(DataEvent.query({ params: params() })), t.bloc.add(DataEvent.queryTransaction({ params: params({ tradeType: '' }) }))];
     expect(isLoadingShown()).toBe(true);
     await Promise.all(both);
     expect(isLoadingShown()).toBe(false);
@@ -67,8 +51,8 @@ describe('query and queryTransaction', () => {
 
   it('reads an empty series as an empty list and a missing trading record as absent', async () => {
     server.use(http.get('*/api/app/statistics/index', () => ok({ totalIncome: real(5), dataList: [] })));
-    await bloc.add(DataEvent.query({ params: params() }));
-    const state = bloc.state as Extract<DataState, { $variant: 'getStatisticsDataState' }>;
+    await t.bloc.add(DataEvent.query({ params: params() }));
+    const state = t.bloc.state as Extract<DataState, { $variant: 'getStatisticsDataState' }>;
     expect(state.statisticsDataInfo.dataList).toEqual([]);
     expect(state.statisticsDataInfo.transactionStatisticsVo).toBeUndefined();
   });
@@ -80,17 +64,17 @@ describe('query and queryTransaction', () => {
     ['a 500', 'serverError'],
   ])('%s: "网络错误，请稍后再试！", nothing emitted', async (_case, mode) => {
     server.use(failWith('/api/app/statistics/index', mode));
-    await bloc.add(DataEvent.query({ params: params() }));
+    await t.bloc.add(DataEvent.query({ params: params() }));
     expect(await screen.findByText('网络错误，请稍后再试！')).toBeInTheDocument();
     expect(screen.queryByText(DEMO_FAILURE_MESSAGE)).toBeNull();
-    expect(emitted).toEqual([]);
+    expect(t.emitted).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 
   it('a null payload emits nothing and shows nothing', async () => {
     server.use(http.get('*/api/app/statistics/transaction', () => ok(null)));
-    await bloc.add(DataEvent.queryTransaction({ params: params({ tradeType: '' }) }));
-    expect(emitted).toEqual([]);
+    await t.bloc.add(DataEvent.queryTransaction({ params: params({ tradeType: '' }) }));
+    expect(t.emitted).toEqual([]);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
     expect(isLoadingShown()).toBe(false);
   });
@@ -128,19 +112,19 @@ describe('the newest request of a kind wins', () => {
     ],
   ])('%s: a reply overtaken by a newer request is dropped', async (_case, path, figure, event, read) => {
     const release = heldBack(path, figure);
-    const first = bloc.add(event(params({ startDate: '2025-10-01', endDate: '2026-03-01' })));
-    await bloc.add(event(params({ startDate: '2026-02-01', endDate: '2026-02-01' })));
-    expect(emitted.map(read)).toEqual([2]);
+    const first = t.bloc.add(event(params({ startDate: '2025-10-01', endDate: '2026-03-01' })));
+    await t.bloc.add(event(params({ startDate: '2026-02-01', endDate: '2026-02-01' })));
+    expect(t.emitted.map(read)).toEqual([2]);
     expect(isLoadingShown()).toBe(true);
     release();
     await first;
     await delay(0);
-    expect(emitted.map(read)).toEqual([2]);
+    expect(t.emitted.map(read)).toEqual([2]);
     expect(isLoadingShown()).toBe(false);
   });
 
   it('the kinds are numbered apart: an index request never drops a trading reply', async () => {
-    await Promise.all([bloc.add(DataEvent.queryTransaction({ params: params({ tradeType: '3' }) })), bloc.add(DataEvent.query({ params: params() }))]);
+    await Promise.all([t.bloc.add(DataEvent.queryTransaction({ params: params({ tradeType: '3' }) })), t.bloc.add(DataEvent.query({ params: params() }))]);
     expect(new Set(variants())).toEqual(new Set(['getStatisticsDataState', 'getTransactionDataState']));
   });
 
@@ -156,8 +140,8 @@ describe('the newest request of a kind wins', () => {
         return ok({ totalIncome: real(2) });
       }),
     );
-    const first = bloc.add(DataEvent.query({ params: params({ startDate: '2025-10-01' }) }));
-    await bloc.add(DataEvent.query({ params: params() }));
+    const first = t.bloc.add(DataEvent.query({ params: params({ startDate: '2025-10-01' }) }));
+    await t.bloc.add(DataEvent.query({ params: params() }));
     release();
     await first;
     expect(document.querySelector('.adm-toast-main')).toBeNull();
