@@ -65,6 +65,8 @@ describe('the home tab of an agent', () => {
     ]) {
       await homeTab(page).getByText(title, { exact: true }).click();
       await waitForRoute(page, route);
+      // the back key does nothing while a page's first request holds the overlay
+      await overlayGone(page);
       await page.goBack();
       await waitForRoute(page, '/navigation');
     }

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 const open = async (merchantId = 'm1') => {
-  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/approvedMemo', testId: 'merchantDetailsPage' });
+  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/test', testId: 'merchantDetailsPage' });
   // the details are asked for once the page is up; wait for that request and its end
   await waitFor(() => expect(page.requestsTo(`/api/app/merchants/${merchantId}`)).toHaveLength(1));
   await waitFor(() => expect(isLoadingShown()).toBe(false));
