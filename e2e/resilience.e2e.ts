@@ -156,7 +156,7 @@ describe('a page that fails', () => {
     await backArrow(page).click();
     await waitForRoute(page, '/navigation');
     await top(page).getByTestId('navigation_tab_0').click();
-    await top(page).getByTestId('navigation_page_0').getByRole('heading', { name: 'HomeTab' }).waitFor();
+    await top(page).getByTestId('navigation_page_0').getByTestId('homePage').waitFor();
     await top(page).getByTestId('navigation_tab_1').click();
     await top(page).getByTestId('navigation_page_1').getByTestId('dataPage').waitFor();
     await top(page).getByTestId('navigation_tab_2').click();
@@ -173,7 +173,7 @@ describe('a page that fails', () => {
     await top(page).getByTestId('navigation_page_2').getByText('页面出错了，请稍后重试', { exact: true }).waitFor();
     await screenshot(page, 'resilience-tab-threw');
     await top(page).getByTestId('navigation_tab_0').click();
-    await top(page).getByTestId('navigation_page_0').getByRole('heading', { name: 'HomeTab' }).waitFor();
+    await top(page).getByTestId('navigation_page_0').getByTestId('homePage').waitFor();
   });
 
   it('one whose code answers 404 offers "重试", and a second try that works shows the page', async () => {

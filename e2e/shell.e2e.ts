@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, screenshot, setUpPhones, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, screenshot, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -27,7 +27,13 @@ describe('the tab shell', () => {
 
   it('a dialog stays open on a tap outside and closes with the browser back, leaving the shell', async () => {
     const { page } = await phones.open();
+    const { to } = recordGatewayRequests(page);
     await openShell(page);
+    // the tabs' first requests hold the overlay, under which the back key does nothing
+    for (const path of ['/api/app/home/statistics', '/api/app/statistics/index', '/api/app/statistics/transaction', '/api/mine/wallet']) {
+      await expect.poll(() => to(path).length).toBe(1);
+    }
+    await page.waitForFunction(() => !document.querySelector('.app-below-loading[inert]'));
     await page.evaluate(
       `import('/src/core/ui/dialogs/index.ts').then((d) => { window.dialogClosed = d.showAppDialog({ title: '温馨提示', content: '确认退出登录？', cancelText: '取消' }); }); undefined`,
     );

@@ -1,7 +1,10 @@
+import { holdHandlers } from '../holds';
 import { accountHandlers } from './account';
 import { agentHandlers } from './agent';
 import { defaultPolicyHandlers } from './defaultPolicy';
 import { failureHandlers } from './failures';
+import { homeHandlers } from './home';
+import { merchantHandlers } from './merchant';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
@@ -17,4 +20,4 @@ import { uploadHandlers } from './upload';
 import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...reportHandlers, ...subAgentHandlers, ...walletHandlers];
+export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...homeHandlers, ...merchantHandlers, ...reportHandlers, ...subAgentHandlers, ...walletHandlers];

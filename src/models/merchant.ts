@@ -44,6 +44,8 @@ export const MerchantDetailsInfo = /*#__PURE__*/ defineRecord('MerchantDetailsIn
   f('rates', k.list(RatesModel), { optional: true }),
   f('networks', k.list(CommunicationCycleConfigurationVo), { optional: true }),
   f('profitConfigurationVos', k.list(ProfitConfigurationVos), { optional: true }),
+  /** The merchant's own certification, as in `MerchantInfo`; absent from older gateways. */
+  f('certificationStatus', k.text, { optional: true }),
 ]);
 export type MerchantDetailsInfo = InstanceType<typeof MerchantDetailsInfo>;
 

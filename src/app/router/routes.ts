@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import LoginPage from '@/features/account/login/LoginPage';
 import SplashPage from '@/core/session/SplashPage';
+import { noSelectOption } from '@/models/selectOption';
 import type { RouteDefinition } from './AppRouter';
 import { lazyPage } from './lazyPage';
 import { enumArg, intArg, listOfRecordsArg, mapArg, orAbsent, recordArg, textArg, type ArgumentCheck } from './routeArguments';
@@ -21,7 +22,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/test', null, page(() => import('@/features/test/TestPage'))),
   route('/', null, SplashPage),
   route('/navigation', 'navigation', page(() => import('@/app/shell/NavigationPage'))),
-  route('/home', 'home', placeholder('HomeTab')),
+  route('/home', 'home', page(() => import('@/features/business_data/home/HomeTab'))),
   route('/login', 'login', LoginPage),
   route('/forgetPassword', 'forgetPassword', page(() => import('@/features/account/forget/ForgetPasswordPage'))),
   route('/register', 'register', page(() => import('@/features/account/register/RegisterPage'))),
@@ -36,7 +37,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/changeSettlementCostsPage', 'changeSettlementCostsPage', page(() => import('@/features/policy/ChangeSettlementCostsPage')), recordArg('ChangeSettlementCostsArgs')),
   route('/changeProfitPage', 'changeProfitPage', page(() => import('@/features/policy/ChangeProfitPage'))),
   route('/packageDetailPage', 'packageDetailPage', page(() => import('@/features/policy/PackageDetailPage')), recordArg('PackageDetailArgs')),
-  route('/merchant', 'merchant', placeholder('MerchantListPage')),
+  route('/merchant', 'merchant', page(() => import('@/features/merchant/list/MerchantListPage'))),
   route('/agencyManagementPage', 'agencyManagementPage', page(() => import('@/features/agent/list/AgencyManagementPage'))),
   route('/managementDetailPage', 'managementDetailPage', page(() => import('@/features/agent/detail/ManagementDetailPage')), recordArg('ManagementDetailArgs')),
   route('/addPolicyPage', 'addPolicyPage', page(() => import('@/features/policy/addPolicy/AddPolicyPage')), recordArg('AgentsDetailsInfo')),
@@ -44,7 +45,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/editManagementProfilePage', 'editManagementProfilePage', page(() => import('@/features/agent/profile/EditManagementProfilePage')), recordArg('AgentsDetailsInfo')),
   route('/filterPage', 'filterPage', page(() => import('@/features/agent/filter/FilterPage')), mapArg),
   route('/selectManagementPage', 'selectManagementPage', page(() => import('@/features/agent/picker/SelectManagementPage')), recordArg('SelectManagementArgs')),
-  route('/selectMerchantPage', 'selectMerchantPage', placeholder('SelectMerchantPage'), recordArg('SelectOption')),
+  route('/selectMerchantPage', 'selectMerchantPage', page(() => import('@/features/merchant/select/SelectMerchantPage')), orAbsent(recordArg('SelectOption'), noSelectOption)),
   route('/selectProductPage', 'selectProductPage', page(() => import('@/core/ui/pickers/SelectProductPage')), recordArg('SelectOption')),
   route('/implementPage', 'implementPage', page(() => import('@/features/terminal/ImplementPage'))),
   route('/implementListPage', 'implementListPage', page(() => import('@/features/terminal/ImplementListPage')), recordArg('ImplementListArgs')),
@@ -52,10 +53,10 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/implementDetailPage', 'implementDetailPage', page(() => import('@/features/terminal/ImplementDetailPage')), recordArg('ImplementDetailArgs')),
   route('/transfersPage', 'transfersPage', page(() => import('@/features/terminal/TransfersPage'))),
   route('/transferDetailPage', 'transferDetailPage', page(() => import('@/features/terminal/TransferDetailPage')), recordArg('TransferDetailArgs')),
-  route('/merchantDetailsPage', 'merchantDetailsPage', placeholder('MerchantDetailsPage'), textArg),
+  route('/merchantDetailsPage', 'merchantDetailsPage', page(() => import('@/features/merchant/details/MerchantDetailsPage')), textArg),
   route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
   route('/approvedMemo', 'approvedMemo', page(() => import('@/features/merchant/memo/ApprovedMemoPage'))),
-  route('/merchantScreening', 'merchantScreening', placeholder('MerchantScreeningPage'), mapArg),
+  route('/merchantScreening', 'merchantScreening', page(() => import('@/features/merchant/screening/MerchantScreeningPage')), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', page(() => import('@/features/business_data/trade/TradeQueryPage'))),
   route('/tradeDetailPage', 'tradeDetailPage', page(() => import('@/features/business_data/trade/TradeDetailPage')), recordArg('TradeInfo')),
   route('/tradeFilterPage', 'tradeFilterPage', page(() => import('@/features/business_data/trade/TradeFilterPage')), mapArg),

@@ -8,25 +8,13 @@ export interface NavigationTab {
   readonly page: ComponentType;
 }
 
-// The tab pages belong to the business-data and account features; until they land each tab
-// shows its page's name.
-function tabPlaceholder(pageName: string): ComponentType {
-  const Placeholder = () => (
-    <section className="placeholder-page" data-testid="placeholder-page">
-      <h1>{pageName}</h1>
-    </section>
-  );
-  Placeholder.displayName = pageName;
-  return Placeholder;
-}
-
 /** The tabs of the shell; a tab's position is its index. */
 export const navigationTabs: readonly NavigationTab[] = Object.freeze([
   {
     label: '首页',
     icon: 'assets/images/tabbar/home.svg',
     activeIcon: 'assets/images/tabbar/activate-home.svg',
-    page: tabPlaceholder('HomeTab'),
+    page: lazyPage(() => import('@/features/business_data/home/HomeTab')),
   },
   {
     label: '数据',

@@ -1,5 +1,6 @@
-// The app's own endpoints: the login, the version check and SMS codes.
+// The app's own endpoints: the login, the version check, SMS codes and the home figures.
 import { AppVersionInfo, LoginResponse } from '@/models/account';
+import { HomeStatisticsInfo } from '@/models/businessData';
 import type { LoginRequester } from '@/core/session/AuthenticationRepository';
 import { ApiService } from './ApiService';
 
@@ -19,5 +20,10 @@ export class AppApi extends ApiService implements LoginRequester {
   /** Asks the gateway to text a code to the phone; resolves once it has accepted. */
   async sendSms(mobile: string, smsType: string): Promise<void> {
     await this.get('/api/sms/send', undefined, { mobile, smsType });
+  }
+
+  /** GET "/api/app/home/statistics" for a scope code ("INCLUDE" or "DIRECTLY"). */
+  fetchHomeStatistics(includeSub: string): Promise<HomeStatisticsInfo> {
+    return this.get('/api/app/home/statistics', (payload) => HomeStatisticsInfo.fromJson(payload), { includeSub });
   }
 }

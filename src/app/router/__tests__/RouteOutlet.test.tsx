@@ -67,9 +67,9 @@ describe('the route outlet', () => {
 
   it('loads a lazy page of the app’s table and shows it', async () => {
     const router = new AppRouter();
-    router.go('/home');
+    router.go('/test');
     render(<RouteOutlet router={router} />);
-    expect(await screen.findByRole('heading', { name: 'HomeTab' })).toBeInTheDocument();
+    expect(await screen.findByText('政策管理')).toBeInTheDocument();
     act(() => void router.pushNamed('dataReportFilterPage', {}));
     expect(await screen.findByText('注：数据范围筛选项不对收入模版生效')).toBeInTheDocument();
   });
@@ -124,13 +124,14 @@ describe('a page that fails', () => {
   });
 
   it('a page not built yet shows the app bar with its back arrow', async () => {
-    const router = new AppRouter();
-    router.go('/home');
+    // a table of its own: the app's placeholders become real pages one by one
+    const later = lazyPage(() => import('../PlaceholderPage').then((m) => ({ default: m.placeholderFor('LaterPage') })));
+    const router = new AppRouter([...routes, { path: '/later', page: later }]);
     render(<RouteOutlet router={router} />);
-    act(() => void router.push('/merchant'));
-    expect(await screen.findByRole('heading', { name: 'MerchantListPage' })).toBeInTheDocument();
+    act(() => void router.push('/later'));
+    expect(await screen.findByRole('heading', { name: 'LaterPage' })).toBeInTheDocument();
     fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
-    expect(router.stack).toEqual(['/home']);
+    expect(router.stack).toEqual(['/']);
   });
 });
 

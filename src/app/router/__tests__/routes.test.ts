@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineEnum, defineRecord, f, k, mapView } from '@/models/core';
 import { AppRouter, RouteArgumentError } from '../AppRouter';
+import { noSelectOption } from '@/models/selectOption';
 import { appRoutes } from '../routes';
 
 // Stand-ins by type name: a route accepts any record whose type name is the one it expects.
@@ -8,7 +9,7 @@ const record = (typeName: string) => new (defineRecord(typeName, [f('id', k.text
 const ChangeLoginPasswordType = defineEnum('ChangeLoginPasswordType', ['change', 'forget'] as const);
 const LookalikeType = defineEnum('MyPolicyPageType', ['change'] as const);
 
-type Kind = 'none' | 'text' | 'text or none' | 'integer' | 'map' | `record ${string}` | `list ${string}` | `enum ${string}`;
+type Kind = 'none' | 'text' | 'text or none' | 'integer' | 'map' | `record ${string}` | `record ${string} or none` | `list ${string}` | `enum ${string}`;
 
 const table: ReadonlyArray<readonly [path: string, name: string | null, kind: Kind]> = [
   ['/test', null, 'none'],
@@ -37,7 +38,7 @@ const table: ReadonlyArray<readonly [path: string, name: string | null, kind: Ki
   ['/editManagementProfilePage', 'editManagementProfilePage', 'record AgentsDetailsInfo'],
   ['/filterPage', 'filterPage', 'map'],
   ['/selectManagementPage', 'selectManagementPage', 'record SelectManagementArgs'],
-  ['/selectMerchantPage', 'selectMerchantPage', 'record SelectOption'],
+  ['/selectMerchantPage', 'selectMerchantPage', 'record SelectOption or none'],
   ['/selectProductPage', 'selectProductPage', 'record SelectOption'],
   ['/implementPage', 'implementPage', 'none'],
   ['/implementListPage', 'implementListPage', 'record ImplementListArgs'],
@@ -98,6 +99,8 @@ function casesFor(kind: Kind): Cases {
         expected: 'map',
       };
     case 'record':
+      // an absent argument is tested on its own: it becomes the route's default
+      if (kind.endsWith(' or none')) return { accepted: [record(typeName)], refused: [null, other, { $type: typeName }, typeName], expected: typeName };
       return {
         accepted: [record(typeName)],
         refused: [undefined, other, { $type: typeName }, [record(typeName)], typeName],
@@ -150,6 +153,12 @@ describe('the route table', () => {
     const router = new AppRouter();
     void router.pushNamed('selectPolicyPage');
     expect(router.pages[1].argument).toBe('');
+  });
+
+  it('opens "selectMerchantPage" without an argument with the empty option', () => {
+    const router = new AppRouter();
+    void router.pushNamed('selectMerchantPage');
+    expect(router.pages[1].argument).toEqual(noSelectOption);
   });
 
   it.each([

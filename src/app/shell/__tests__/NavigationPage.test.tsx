@@ -46,9 +46,9 @@ const countingTabs: readonly NavigationTab[] = [
 
 describe('arrival', () => {
   it('shows 首页 with its selected icon, the other tabs unselected and hidden', () => {
-    openShell();
+    openShell(countingTabs);
     expect(page(0)).toBeVisible();
-    expect(within(page(0)).getByText('HomeTab')).toBeInTheDocument();
+    expect(within(page(0)).getByText('home 0')).toBeInTheDocument();
     expect(page(1)).not.toBeVisible();
     expect(page(2)).not.toBeVisible();
     expect(icon('首页')).toBe('assets/images/tabbar/activate-home.svg');

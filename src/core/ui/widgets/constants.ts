@@ -42,3 +42,11 @@ export const refreshFooterTexts: RefreshTexts = Object.freeze({
   noMore: '没有更多了~',
   color: '#646ff7',
 });
+
+/** The header texts as the platform pull-to-refresh takes them, for pages that pull without a list. */
+export const pullToRefreshTexts = Object.freeze({
+  pullingText: refreshHeaderTexts.pull,
+  canReleaseText: refreshHeaderTexts.release,
+  refreshingText: refreshHeaderTexts.running,
+  completeText: refreshHeaderTexts.done,
+});

@@ -7,7 +7,7 @@ import { AuthenticationRepository } from '@/core/session/AuthenticationRepositor
 import { BlocProvider, useBloc, useProvidedBloc } from '@/core/ui/bloc';
 import { copyToClipboard } from '@/core/ui/format';
 import { showToast } from '@/core/ui/toast';
-import { MenuEntry, MenuGridItem, refreshHeaderTexts } from '@/core/ui/widgets';
+import { MenuEntry, MenuGridItem, pullToRefreshTexts } from '@/core/ui/widgets';
 import { BtnSort, MyPolicyPageType } from '@/models/enums';
 import { MyPolicyPageArguments } from '@/features/policy/MyPolicyPageArguments';
 import { AccountOverviewCard } from './AccountOverviewCard';
@@ -90,10 +90,7 @@ function MineBody() {
     <div className="mine-page" data-testid="minePage">
       <PullToRefresh
         onRefresh={() => refreshMineWallet(bloc)}
-        pullingText={refreshHeaderTexts.pull}
-        canReleaseText={refreshHeaderTexts.release}
-        refreshingText={refreshHeaderTexts.running}
-        completeText={refreshHeaderTexts.done}
+        {...pullToRefreshTexts}
       >
         <div className="mine-content">
           <div className="mine-band" aria-hidden />

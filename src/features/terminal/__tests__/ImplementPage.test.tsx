@@ -30,7 +30,8 @@ const counts = (total: number, bind: number, unBind: number) =>
 describe('the counters', () => {
   it('load all terminals when the page opens', async () => {
     const page = await open();
-    expect(screen.getByText('机具管理')).toBeInTheDocument();
+    // the shell below has a menu entry of the same name
+    expect(within(screen.getByTestId('implementPage')).getByText('机具管理')).toBeInTheDocument();
     await waitFor(() => expect(counters()).toEqual(['35', '13', '22']));
     expect(scopesAsked(page)).toEqual(['CLUDING']);
     expect(isLoadingShown()).toBe(false);

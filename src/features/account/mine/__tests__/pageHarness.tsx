@@ -1,73 +1,15 @@
-// Opens one page of the account area the way the app does: the app's route table, the demo
-// gateway, a signed-in demo user, the loading overlay.
-import { render, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
-import { AppRouter } from '@/app/router/AppRouter';
-import { RouteOutlet } from '@/app/router/RouteOutlet';
+// The account pages open as every routed page does in the tests; the harness adds odd accounts.
 import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
-import { clearScreen, startAppServices } from '@/core/ui/__tests__/appServices';
-import { LoadingOverlayHost } from '@/core/ui/loading';
+import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { LoginResponseUser } from '@/models/account';
 
-export const DEMO_USERS = { AGENT: '13800000001', REVIEWER: '13800000002', INSTITUTION: '13800000003' } as const;
-export type DemoUserType = keyof typeof DEMO_USERS;
+export { DEMO_USERS, queryOf, type DemoUserType } from '@/core/ui/__tests__/routedPage';
 
-export type PageHarness = Awaited<ReturnType<typeof openAccountPage>>;
+export type PageHarness = RoutedPage;
 
-let stopServices: (() => Promise<void>) | undefined;
-
-interface OpenOptions {
-  readonly argument?: unknown;
-  /** The demo user signed in; nobody with null. */
-  readonly as?: DemoUserType | null;
-  /** The page opened first, under the page of the test. */
-  readonly below?: string;
-  /** Runs after the sign-in, before the page opens. */
-  readonly beforeOpen?: () => void;
-  /** The page's own test id, present once its chunk has loaded. */
-  readonly testId: string;
-}
-
-/** Signs a demo user in, opens `path` and waits for the page's chunk. */
-export async function openAccountPage(path: string, options: OpenOptions) {
-  const services = await startAppServices();
-  stopServices = services.stop;
-  const as = options.as === undefined ? 'AGENT' : options.as;
-  if (as !== null) await locator.get(AuthenticationRepository).logIn(DEMO_USERS[as], 'abc123');
-  options.beforeOpen?.();
-  services.received.length = 0;
-  const router = locator.get(AppRouter);
-  if (options.below) {
-    router.go(options.below);
-    void router.push(path, options.argument);
-  } else {
-    router.go(path, options.argument);
-  }
-  const view = render(
-    <>
-      <RouteOutlet router={router} />
-      <LoadingOverlayHost />
-    </>,
-  );
-  await waitFor(() => expect(view.getByTestId(options.testId)).toBeInTheDocument());
-  return {
-    ...view,
-    router,
-    received: services.received,
-    /** The requests to a path, in the order they went out. */
-    requestsTo: (requestPath: string) => services.received.filter((r) => new URL(r.url).pathname.endsWith(requestPath)),
-  };
-}
-
-/** Clears the screen, the toasts and dialogs, and the services, for the next test. */
-export async function closeAccountPage(): Promise<void> {
-  await clearScreen();
-  await stopServices?.();
-  stopServices = undefined;
-}
-
-export const queryOf = (request: Request) => [...new URL(request.url).searchParams];
+export const openAccountPage = openRoutedPage;
+export const closeAccountPage = closeRoutedPage;
 
 /** Makes the signed-in user's account another text (odd lengths the demo users do not have). */
 export function withAccount(account: string): () => void {

@@ -1,0 +1,13 @@
+export const HOME_BANNER = 'assets/images/home/banner.svg';
+
+/**
+ * The section under the menu, on a white panel: the row of income notices, shown only while
+ * there are notices, stands above the banner, which is always shown and does nothing when tapped.
+ */
+export function HomeNoticeBar() {
+  return (
+    <div className="home-notice-bar" data-testid="home_noticeBar">
+      <img className="home-banner" src={HOME_BANNER} alt="" data-testid="home_banner" />
+    </div>
+  );
+}
