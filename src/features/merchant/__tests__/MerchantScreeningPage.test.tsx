@@ -187,7 +187,7 @@ describe('the scan', () => {
     if (code === undefined) fireEvent.click(document.querySelector('.scan-page .adm-nav-bar-back')!);
     else act(() => scanner.read(code));
     await waitFor(() => expect(screen.queryByTestId('scan_page')).not.toBeInTheDocument());
-    expect(row('merchantScreening_sn')).toHaveValue(sn);
+    await waitFor(() => expect(row('merchantScreening_sn')).toHaveValue(sn));
     await confirm(user);
     expect(await result).toMatchObject({ sn, hasFilters: true });
   });
