@@ -22,9 +22,13 @@ async function openPoster() {
   return { page, to };
 }
 
-/** The poster's images have loaded and the first loads' overlay is gone. */
+/** The poster is on screen with its images loaded, and the first loads' overlay is gone. */
 async function posterDrawn(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  // the route's frame comes before its lazy page: with no poster yet, "every image" holds at once
+  await page.getByTestId('share_qrCode').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="share_poster"] img')].every((img) => img.complete && img.naturalWidth > 0),
+  );
   await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
 }
 
