@@ -36,5 +36,9 @@ export default defineConfig(({ mode }) => ({
   },
   server: { strictPort: true },
   // Scan every page up front: a dependency found late makes the dev server reload open pages.
-  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/__tests__/**', '!src/**/__bench__/**'] },
+  // The browser tests' QR reader lives in __tests__, so its one dependency is named here.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/__tests__/**', '!src/**/__bench__/**'],
+    include: ['zxing-wasm/reader'],
+  },
 }));

@@ -1,7 +1,9 @@
 // The invitation poster in a phone-sized browser: the default policy arrives, the QR code carries
 // the link, the share sheet opens, and "保存相册" hands a PNG at the device's pixel ratio to a download.
 import { readFileSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { invitationLink } from '../src/features/share/invitationLink';
 import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
@@ -20,6 +22,16 @@ async function openPoster() {
   return { page, to };
 }
 
+/** The poster is on screen with its images loaded, and the first loads' overlay is gone. */
+async function posterDrawn(page: Page) {
+  // the route's frame comes before its lazy page: with no poster yet, "every image" holds at once
+  await page.getByTestId('share_qrCode').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="share_poster"] img')].every((img) => img.complete && img.naturalWidth > 0),
+  );
+  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+}
+
 describe('the invitation poster', () => {
   it('shows the agent, the default policy and its link, and saves the poster as a PNG at the pixel ratio', async () => {
     const { page, to } = await openPoster();
@@ -35,8 +47,7 @@ describe('the invitation poster', () => {
     expect(await page.getByTestId('share_nickname').textContent()).toBe('伟哥');
     const link = await page.getByTestId('share_qrCode').getAttribute('data-link');
     expect(link).toBe(`${baseUrl()}/vexaweb/#/home?userId=1001&userType=AGENT&policyId=M01`);
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await posterDrawn(page);
     await screenshot(page, 'share-poster');
 
     await page.getByTestId('share_shareButton').click();
@@ -61,5 +72,29 @@ describe('the invitation poster', () => {
     const poster = await page.getByTestId('share_poster').boundingBox();
     expect(png.readUInt32BE(16)).toBe(Math.round(poster!.width * 2));
     await page.getByRole('dialog', { name: '分享或保存' }).waitFor({ state: 'hidden' });
+  });
+
+  // The link carries the server's port, so every run saves another symbol: each must scan. The first
+  // ports are ones whose symbols a reader that trusts the most-seen finder patterns got wrong.
+  const ports = [40001, 40047, 40079, 40128, 40141, 80, 5173, 8080, 9527, 23456, 51234, 65535];
+  const inviters = [
+    { id: '1001', policy: 'M01' },
+    { id: '20518', policy: 'M17' },
+    { id: '88012345', policy: 'P20240601' },
+  ];
+  it('saves a poster that scans to its link for every port and inviter', async () => {
+    const { page } = await openPoster();
+    await posterDrawn(page);
+    const links = ports.flatMap((port) =>
+      inviters.map(({ id, policy }) => invitationLink(`http://127.0.0.1:${port}`, { id, type: 'AGENT' }, { id: policy })),
+    );
+    const read = await runInApp<string[]>(
+      page,
+      `const { postersWithLinks } = await load('/src/features/share/__tests__/posterWithLink.tsx');
+       const { readQrCode } = await load('/src/features/share/__tests__/readQrCode.ts');
+       const pngs = await postersWithLinks(${JSON.stringify(links)}, 2);
+       return Promise.all(pngs.map((png) => readQrCode(png).catch((error) => String(error))));`,
+    );
+    expect(read).toEqual(links);
   });
 });
