@@ -345,6 +345,53 @@ describe('the lists of one terminal at a time', () => {
     await toast(page, '请输入绑定商户的手机号/编号').waitFor();
     expect(to('/api/app/devices/binding')).toEqual([]);
   });
+
+  it('binds a terminal to a merchant picked on the merchant picker above the dialog', async () => {
+    const { page, to } = await openPhone();
+    await openTerminalHome(page);
+    await openList(page, '绑定机具', 10);
+    // the list's loading overlay gone first, so that the tap does not scroll the row to dodge it
+    await settled(page);
+    await listRows(page).nth(0).getByRole('button', { name: '绑定' }).click();
+    await expect.poll(() => dialog(page).getByTestId('terminalOperation_sns').textContent()).toBe('SN号：00005702030007');
+    await dialog(page).getByRole('button', { name: /^绑定商户：/ }).click();
+    await waitForRoute(page, '/selectMerchantPage');
+    const picker = top(page);
+    await picker.getByRole('button', { name: '好再来餐馆', exact: true }).waitFor();
+    expect(await dialog(page).isVisible()).toBe(false);
+    expect(to('/api/app/merchants').map((r) => r.query)).toEqual([
+      [
+        ['pageNumber', '0'],
+        ['pageSize', '20'],
+        ['criteria', ''],
+      ],
+    ]);
+    await settled(page);
+    await screenshot(page, 'terminal-dialog-merchant-picker');
+    await picker.getByRole('button', { name: '好再来餐馆', exact: true }).click();
+    await waitForRoute(page, '/implementListPage');
+    await dialog(page).getByText('好再来餐馆', { exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'terminal-dialog-binding-merchant');
+
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page, '绑定成功').waitFor();
+    const [binding, ...others] = to('/api/app/devices/binding');
+    expect(others).toEqual([]);
+    expect([binding.method, binding.path, binding.query, binding.body]).toEqual([
+      'POST',
+      '/api/app/devices/binding',
+      [
+        ['merchantId', 'm2'],
+        ['deviceId', 'D0001'],
+      ],
+      null,
+    ]);
+    // bound, it leaves the list of terminals in stock
+    await expect.poll(() => listRows(page).nth(0).getByText('00005702030014').count()).toBe(1);
+    await settled(page);
+    await screenshot(page, 'terminal-list-after-binding');
+  });
 });
 
 describe('all terminals', () => {

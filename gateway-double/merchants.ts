@@ -44,8 +44,6 @@ const shops = [
 const owners = ['王芳', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周强', '吴婷', '徐浩', '孙丽', '马超', '朱琳', '胡军'];
 const certifications: DemoMerchant['certificationStatus'][] = ['NO_PASS', 'CERTIFIED', 'CERTIFIED', 'NOT_CERTIFIED', 'AUDITING'];
 const subAgents = (demoAgents[MERCHANT_OWNER_ID] ?? []).filter((agent) => agent.direct).slice(0, 2);
-// every other merchant trades through one of them
-const boundTerminals = terminalDb.terminals.filter((t) => t.ownerId === TERMINAL_OWNER_ID && (t.status === 'BOUND' || t.status === 'ACTIVE'));
 const policies: [string, string, string][] = [
   ['M01', '电签标准政策', '星驿电签POS'],
   ['M02', '电签活动政策', '星驿电签POS'],
@@ -53,13 +51,22 @@ const policies: [string, string, string][] = [
 ];
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+const merchantIdOf = (i: number) => `m${i + 1}`;
+
+/** The name of the demo merchant of that id; undefined for an id the demo does not have. */
+export function demoMerchantNameOf(id: string): string | undefined {
+  return shops.find((_, i) => merchantIdOf(i) === id);
+}
+
 function seedMerchant(i: number): DemoMerchant {
   const n = i + 1;
+  const id = merchantIdOf(i);
   const directly = n % 3 !== 0;
   const subAgent = subAgents[n % subAgents.length];
   const [agentId, agentName] = directly || !subAgent ? [MERCHANT_OWNER_ID, '张伟'] : [subAgent.id, subAgent.name];
   const [policyId, policyName, productName] = policies[i % policies.length];
-  const terminal = n % 2 === 1 ? boundTerminals[(n - 1) / 2] : undefined;
+  // every other merchant trades through one of the agent's bound terminals, which name him
+  const terminal = terminalDb.terminals.find((t) => t.ownerId === TERMINAL_OWNER_ID && t.merchantId === id);
   const withTerminal = terminal !== undefined;
   // the first merchant registered in March 2024, the others spread over 2024 and 2025
   const month = n <= 6 ? 3 : ((n * 5) % 12) + 1;
@@ -67,7 +74,7 @@ function seedMerchant(i: number): DemoMerchant {
   const day = ((n * 7) % 27) + 1;
   const active = n !== 1 && n % 5 !== 4;
   return {
-    id: `m${n}`,
+    id,
     code: `M2024${pad(n, 6)}`,
     name: shops[i],
     username: owners[i % owners.length],

@@ -1,6 +1,8 @@
 // The demo agent's terminals: 35 of the four statuses, some in his own stock, some handed to his two
-// direct sub-agents, some bound to merchants. The operations move them; `resetTerminals` restores the seed.
+// direct sub-agents, some bound to his merchants. The operations move them; `resetTerminals` restores the seed.
 import { demoAgents } from './agentData';
+// read only when a name is asked for: merchants.ts reads these terminals when it seeds
+import { demoMerchantNameOf } from './merchants';
 
 export type TerminalStatus = 'STORAGE' | 'ASSIGNED' | 'BOUND' | 'ACTIVE';
 
@@ -37,13 +39,8 @@ export const demoTerminalPolicies = [
   { id: 'M03', policyName: '大POS标准政策', productId: 'P02' },
 ];
 
-export const demoTerminalMerchants = [
-  { id: 'MC001', name: '南山区鑫源便利店' },
-  { id: 'MC002', name: '福田区好味道餐饮' },
-  { id: 'MC003', name: '宝安区优品生活超市' },
-  { id: 'MC004', name: '龙岗区德昌五金店' },
-  { id: 'MC005', name: '罗湖区晨光文具' },
-];
+/** The demo merchant (merchants.ts) of the k-th bound terminal: the odd ones, m1, m3 … m25, trade through them. */
+const boundMerchantId = (k: number) => `m${2 * k + 1}`;
 
 const amounts = [0, 99, 199, 299, null];
 
@@ -52,8 +49,8 @@ function seedTerminals(): DemoTerminal[] {
   const plan: [TerminalStatus, string, string | null][] = [
     ...Array.from({ length: 14 }, (): [TerminalStatus, string, null] => ['STORAGE', TERMINAL_OWNER_ID, null]),
     ...Array.from({ length: 8 }, (_, i): [TerminalStatus, string, null] => ['ASSIGNED', demoSubAgents[i % 2].id, null]),
-    ...Array.from({ length: 7 }, (_, i): [TerminalStatus, string, string] => ['BOUND', i < 5 ? TERMINAL_OWNER_ID : demoSubAgents[i % 2].id, demoTerminalMerchants[i % 5].id]),
-    ...Array.from({ length: 6 }, (_, i): [TerminalStatus, string, string] => ['ACTIVE', i < 4 ? TERMINAL_OWNER_ID : demoSubAgents[i % 2].id, demoTerminalMerchants[(i + 2) % 5].id]),
+    ...Array.from({ length: 7 }, (_, i): [TerminalStatus, string, string] => ['BOUND', i < 5 ? TERMINAL_OWNER_ID : demoSubAgents[i % 2].id, boundMerchantId(i)]),
+    ...Array.from({ length: 6 }, (_, i): [TerminalStatus, string, string] => ['ACTIVE', i < 4 ? TERMINAL_OWNER_ID : demoSubAgents[i % 2].id, boundMerchantId(7 + i)]),
   ];
   return plan.map(([status, holderId, merchantId], i) => {
     const n = i + 1;
@@ -86,7 +83,7 @@ export function resetTerminals(): void {
 }
 
 export const policyNameOf = (id: string) => demoTerminalPolicies.find((p) => p.id === id)?.policyName ?? '';
-export const merchantNameOf = (id: string | null) => (id === null ? null : (demoTerminalMerchants.find((m) => m.id === id)?.name ?? null));
+export const merchantNameOf = (id: string | null) => (id === null ? null : (demoMerchantNameOf(id) ?? null));
 export const agentNameOf = (id: string) =>
   id === TERMINAL_OWNER_ID ? TERMINAL_OWNER_NAME : (Object.values(demoAgents).flat().find((a) => a.id === id)?.name ?? null);
 

@@ -3,6 +3,7 @@
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
 import { userOf, type DemoUser } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
+import { MERCHANT_OWNER_ID } from '../merchants';
 import { agentNameOf, isDirectSubAgent, merchantNameOf, policyNameOf, terminalDb, type DemoTerminal, type TerminalStatus } from '../terminals';
 import { demoProducts } from './policy';
 
@@ -269,6 +270,8 @@ export const terminalHandlers = [
       if ([...q.keys()].join(',') !== 'merchantId,deviceId') return fail('参数错误');
       const merchantId = q.get('merchantId') ?? '';
       if (merchantId === '') return fail('请选择商户');
+      // only the agent's own merchants, as the picker lists them
+      if (user.id !== MERCHANT_OWNER_ID || merchantNameOf(merchantId) === null) return fail('商户不存在');
       const terminal = terminalDb.terminals.find((t) => t.id === q.get('deviceId') && t.holderId === user.id && t.status === 'STORAGE');
       if (!terminal) return fail('机具不在库存中，无法绑定');
       Object.assign(terminal, { status: 'BOUND', merchantId });

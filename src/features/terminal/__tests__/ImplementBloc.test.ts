@@ -84,7 +84,7 @@ describe('getDeviceDetail', () => {
     expect(ImplementState.getDeviceDetailState.is(state) && [state.detailsInfo.no, state.detailsInfo.status, state.detailsInfo.merchantName]).toEqual([
       '00005702030210',
       'ACTIVE',
-      '宝安区优品生活超市',
+      '蓝天洗衣',
     ]);
   });
 });

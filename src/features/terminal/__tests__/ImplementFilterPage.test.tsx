@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
 import { closePickerSheets } from '@/core/ui/pickers';
 import { answer, noSheetLeft, sheet, sheetColumns, tapEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { ImplementListPageType } from '@/models/enums';
@@ -10,6 +11,7 @@ import { closeAccountPage, openAccountPage, type PageHarness } from '@/features/
 import { SelectManagementArgs } from '@/features/agent';
 import type { ImplementFilterMap } from '../implementFilters';
 
+stubShortListLayout();
 afterEach(async () => {
   act(() => closePickerSheets());
   await noSheetLeft();
@@ -110,6 +112,38 @@ describe('"确定"', () => {
       hasFilters: true,
     });
     expect('examine' in returned).toBe(false);
+  });
+
+  it('picks the merchant on the merchant picker, which marks him when reopened, and returns his name and id', async () => {
+    const user = userEvent.setup();
+    const { page, result } = await open({ type: ImplementListPageType.all });
+    /** Opens the picker from the row; it is given the current choice. */
+    const onPicker = async (given: SelectOption) => {
+      await user.click(cell('implementFilter_merchant'));
+      await waitFor(() => expect(page.router.currentPath).toBe('/selectMerchantPage'));
+      expect(page.router.pages.at(-1)?.argument).toEqual(given);
+      return within(await screen.findByTestId('selectMerchantPage'));
+    };
+    await user.click(await (await onPicker(new SelectOption({ name: '', id: '' }))).findByRole('button', { name: '惠民超市' }));
+    await waitFor(() => expect(cell('implementFilter_merchant')).toHaveTextContent('惠民超市'));
+
+    const picker = await onPicker(new SelectOption({ name: '惠民超市', id: 'm3' }));
+    await waitFor(() => expect(picker.getByRole('button', { name: '惠民超市' })).toHaveAttribute('aria-pressed', 'true'));
+    act(() => page.router.handleBackKey());
+    await waitFor(() => expect(page.router.currentPath).toBe('/implementFilterPage'));
+    expect(await confirmed(user, result)).toMatchObject({ merchantData: new SelectOption({ name: '惠民超市', id: 'm3' }), hasFilters: true });
+  });
+
+  it('takes the empty option of the merchant picker\'s "重置" and back arrow as no merchant', async () => {
+    const user = userEvent.setup();
+    const { page, result } = await open({ type: ImplementListPageType.all, merchantData: merchant });
+    await user.click(cell('implementFilter_merchant'));
+    const picker = within(await screen.findByTestId('selectMerchantPage'));
+    await user.click(picker.getByRole('button', { name: '重置' }));
+    fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
+    await waitFor(() => expect(page.router.currentPath).toBe('/implementFilterPage'));
+    expect(cell('implementFilter_merchant')).toHaveTextContent('请选择绑定的商户');
+    expect(await confirmed(user, result)).toMatchObject({ merchantData: new SelectOption({ name: '', id: '' }), hasFilters: false });
   });
 
   it('counts a date range alone', async () => {

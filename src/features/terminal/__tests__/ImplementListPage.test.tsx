@@ -8,7 +8,7 @@ import { openDialogCount } from '@/core/ui/dialogs';
 import { stubShortListLayout } from '@/core/ui/list/__tests__/shortListLayout';
 import { ImplementListPageType } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
-import { closeAccountPage, openAccountPage, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
+import { closeAccountPage, openAccountPage, queryOf, type PageHarness } from '@/features/account/mine/__tests__/pageHarness';
 import { ImplementDetailArgs } from '../ImplementDetailArgs';
 import { ImplementListArgs } from '../ImplementListArgs';
 
@@ -134,6 +134,43 @@ describe.each([
   });
 });
 
+/** Taps the merchant's row on the merchant picker opened above, once its first page is in. */
+async function pickOnMerchantPicker(page: PageHarness, name: string) {
+  await waitFor(() => expect(page.router.currentPath).toBe('/selectMerchantPage'));
+  fireEvent.click(await within(await screen.findByTestId('selectMerchantPage')).findByRole('button', { name }));
+}
+
+describe('the binding list', () => {
+  it('binds a terminal to the merchant picked on the merchant picker; the gateway then names him', async () => {
+    const page = await opened(ImplementListPageType.binding);
+    fireEvent.click(within(rows()[0]).getByRole('button', { name: '绑定' }));
+    const dialog = await screen.findByTestId('app_dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: '绑定商户：请选择商户' }));
+    await pickOnMerchantPicker(page, '好再来餐馆');
+    await waitFor(() => expect(page.router.currentPath).toBe('/implementListPage'));
+    expect(page.requestsTo('/api/app/merchants').map(queryOf)).toEqual([
+      [['pageNumber', '0'], ['pageSize', '20'], ['criteria', '']],
+    ]);
+
+    // opened again, the picker marks the choice, and its system back keeps it
+    fireEvent.click(await within(dialog).findByRole('button', { name: '绑定商户：好再来餐馆' }));
+    const picker = await screen.findByTestId('selectMerchantPage');
+    await waitFor(() => expect(within(picker).getByRole('button', { name: '好再来餐馆' })).toHaveAttribute('aria-pressed', 'true'));
+    act(() => page.router.handleBackKey());
+    fireEvent.click(await within(dialog).findByRole('button', { name: '确定' }));
+
+    expect(await screen.findByText('绑定成功')).toBeInTheDocument();
+    const [binding, ...others] = page.requestsTo('/api/app/devices/binding');
+    expect(others).toEqual([]);
+    expect([binding.method, new URL(binding.url).search, await binding.clone().text()]).toEqual(['POST', '?merchantId=m2&deviceId=D0001', '']);
+    // the list starts again without it
+    await waitFor(() => expect(rows()[0]).toHaveTextContent('00005702030014'));
+    act(() => void page.router.push('/implementDetailPage', new ImplementDetailArgs({ deviceId: 'D0001' })));
+    await waitFor(() => expect(screen.getByTestId('implementDetail_sn')).toHaveTextContent('SN号 00005702030007'));
+    expect(await screen.findByText('好再来餐馆')).toBeInTheDocument();
+  });
+});
+
 describe('the search', () => {
   it('sends the typed SN from page 0, and an empty search an empty "sn"', async () => {
     const user = userEvent.setup();
@@ -185,6 +222,24 @@ describe('all terminals', () => {
     expect([query.get('status'), query.get('hardwareNumber'), query.get('policyId'), query.get('pageNumber')]).toEqual(['2', '', 'M01', '0']);
     expect(await screen.findByTestId('implementList_filterDot')).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+
+  it('filters by the merchant picked on the merchant picker: his id goes out, and his terminal shows his name', async () => {
+    const page = await opened(ImplementListPageType.all);
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await screen.findByTestId('implementFilterPage');
+    fireEvent.click(screen.getByTestId('implementFilter_merchant'));
+    await pickOnMerchantPicker(page, '鑫源便利店');
+    await waitFor(() => expect(page.router.currentPath).toBe('/implementFilterPage'));
+    expect(screen.getByTestId('implementFilter_merchant')).toHaveTextContent('鑫源便利店');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(page.requestsTo('/api/app/devices/allList')).toHaveLength(2));
+    const query = new URL(page.requestsTo('/api/app/devices/allList')[1].url).searchParams;
+    expect([query.get('merchantId'), query.get('pageNumber')]).toEqual(['m1', '0']);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('00005702030161');
+    expect(rows()[0]).toHaveTextContent('绑定商户鑫源便利店');
+    expect(screen.getByTestId('implementList_filterDot')).toBeInTheDocument();
   });
 
   it('keeps its filters when the filter page is left without a result, and opens a row\'s details', async () => {

@@ -42,7 +42,7 @@ const tap = (name: string) => fireEvent.click(within(dialog()).getByRole('button
 const requestsTo = (path: string) => services.received.filter((r) => new URL(r.url).pathname === path);
 
 /** Picks a merchant: the picker page is on top, and goes back with the option. */
-async function pickMerchant(option = new SelectOption({ name: '福田区好味道餐饮', id: 'MC002' })) {
+async function pickMerchant(option = new SelectOption({ name: '好再来餐馆', id: 'm2' })) {
   fireEvent.click(within(dialog()).getByRole('button', { name: /^绑定商户：/ }));
   const router = locator.get(AppRouter);
   await waitFor(() => expect(router.currentPath).toBe('/selectMerchantPage'));
@@ -124,7 +124,7 @@ const operations: readonly Operation[] = [
     shows: ['绑定商户', 'SN号：00005702030007', '请选择商户'],
     fill: () => pickMerchant(),
     path: '/api/app/devices/binding',
-    wire: ['?merchantId=MC002&deviceId=D0001', ''],
+    wire: ['?merchantId=m2&deviceId=D0001', ''],
     success: '绑定成功',
     failure: '绑定失败，请稍后再试！',
   },
