@@ -50,7 +50,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/transfersPage', 'transfersPage', placeholder('TransfersPage')),
   route('/transferDetailPage', 'transferDetailPage', placeholder('TransferDetailPage'), recordArg('TransferDetailArgs')),
   route('/merchantDetailsPage', 'merchantDetailsPage', page(() => import('@/features/merchant/details/MerchantDetailsPage')), textArg),
-  route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
+  route('/merchantRate', 'merchantRate', page(() => import('@/features/merchant/rate/MerchantRatePage')), listOfRecordsArg('RatesModel')),
   route('/approvedMemo', 'approvedMemo', placeholder('ApprovedMemoPage')),
   route('/merchantScreening', 'merchantScreening', page(() => import('@/features/merchant/screening/MerchantScreeningPage')), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', placeholder('TradeQueryPage')),
