@@ -1,4 +1,5 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
+import { resetMerchantEdits } from './merchantBusiness';
 
 export interface DemoUser {
   id: string;
@@ -41,6 +42,7 @@ export function resetDb() {
   db.users = seedUsers();
   db.tokens.clear();
   db.version = seedVersion();
+  resetMerchantEdits();
 }
 
 /** The signed-in demo user of a request, from its bearer token. */
