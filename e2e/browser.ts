@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
@@ -25,6 +25,8 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 export interface PhoneOptions {
   /** A fresh installation: the first-run consent has not been given yet. */
   readonly firstStart?: boolean;
+  /** The phone's time zone; Asia/Shanghai when absent. */
+  readonly timezoneId?: string;
 }
 
 /** A phone-sized context; each test gets fresh storage, with the first-run consent given unless asked otherwise. */
@@ -35,7 +37,7 @@ export async function phone(browser: Browser, options: PhoneOptions = {}): Promi
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
   });
   if (!options.firstStart) {
     await context.addInitScript(() => {
@@ -179,4 +181,31 @@ export async function drag(cdp: CDPSession, x: number, fromY: number, toY: numbe
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The latest picker sheet, once it has slid in. */
+export async function pickerSheet(page: Page) {
+  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
+  await sheet.waitFor();
+  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  return sheet;
+}
+
+/** Answers the latest picker sheet with "确定", after a finger's tap on `entry` (which turns the wheel to it). */
+export async function confirmSheet(page: Page, entry?: string) {
+  const sheet = await pickerSheet(page);
+  if (entry) await sheet.getByText(entry, { exact: true }).tap();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await page.locator('.app-picker-layer').waitFor({ state: 'detached' });
+}
+
+/** Pushes the page of `path` with a text argument through the app's router, and waits for it. */
+export async function pushRoute(page: Page, path: string, argument: string) {
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     void locator.get(AppRouter).push('${path}', ${JSON.stringify(argument)});`,
+  );
+  await waitForRoute(page, path);
 }
