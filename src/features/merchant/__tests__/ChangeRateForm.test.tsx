@@ -5,9 +5,9 @@ import { http } from 'msw';
 import { server } from '@gateway/node';
 import { failWith, type FailureMode } from '@gateway/failures';
 import { fail, ok, real } from '@gateway/envelope';
-import { isLoadingShown } from '@/core/ui/loading';
-import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
+import { closeRoutedPage } from '@/core/ui/__tests__/routedPage';
 import { answer, noSheetLeft, pickInSheet, sheet } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { openDetails, openDetailsPage, settled } from './detailsHarness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -15,14 +15,6 @@ afterEach(() => {
 });
 
 const CHANGE_RATE = '/api/app/merchants/changeRate';
-const settled = () => waitFor(() => expect(isLoadingShown()).toBe(false));
-
-async function openDetails(merchantId = 'm1'): Promise<RoutedPage> {
-  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/approvedMemo', testId: 'merchantDetailsPage' });
-  await screen.findByTestId('merchantDetails_basic');
-  await settled();
-  return page;
-}
 
 const bar = () => screen.queryByRole('button', { name: '修改费率' });
 const form = () => screen.queryByTestId('changeRate_form');
@@ -59,7 +51,7 @@ describe('the "修改费率" bar', () => {
 
   it('a failed opening load shows no bar', async () => {
     server.use(failWith('/api/app/merchants/m1', 'networkError'));
-    await openRoutedPage('/merchantDetailsPage', { argument: 'm1', below: '/approvedMemo', testId: 'merchantDetailsPage' });
+    await openDetailsPage();
     await settled();
     expect(bar()).toBeNull();
   });

@@ -6,17 +6,14 @@ import { failWith } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
 import { holdNextReply } from '@gateway/holds';
 import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus';
-import { isLoadingShown } from '@/core/ui/loading';
-import { closeRoutedPage, openRoutedPage, queryOf, type RoutedPage } from '@/core/ui/__tests__/routedPage';
+import { closeRoutedPage, queryOf, type RoutedPage } from '@/core/ui/__tests__/routedPage';
+import { openDetails, openDetailsPage, settled } from './detailsHarness';
 
 afterEach(() => closeRoutedPage());
 
 const STATISTICS = '/api/app/merchants/m1/statistics';
-const settled = () => waitFor(() => expect(isLoadingShown()).toBe(false));
-
 async function openBusinessTab(): Promise<RoutedPage> {
-  const page = await openRoutedPage('/merchantDetailsPage', { argument: 'm1', below: '/approvedMemo', testId: 'merchantDetailsPage' });
-  await screen.findByTestId('merchantDetails_basic');
+  const page = await openDetails();
   fireEvent.click(screen.getByRole('tab', { name: '业务数据' }));
   await screen.findByTestId('merchantDetails_business');
   await settled();
@@ -71,7 +68,7 @@ describe('the opening request', () => {
   it('until the reply arrives every figure reads 0 and there are no stages', async () => {
     const release = holdNextReply(STATISTICS);
     try {
-      const page = await openRoutedPage('/merchantDetailsPage', { argument: 'm1', below: '/approvedMemo', testId: 'merchantDetailsPage' });
+      const page = await openDetailsPage();
       await screen.findByTestId('merchantDetails_basic');
       fireEvent.click(screen.getByRole('tab', { name: '业务数据' }));
       await waitFor(() => expect(page.requestsTo(STATISTICS)).toHaveLength(1));

@@ -5,20 +5,12 @@ import { http } from 'msw';
 import { server } from '@gateway/node';
 import { failWith, type FailureMode } from '@gateway/failures';
 import { fail, ok } from '@gateway/envelope';
-import { isLoadingShown } from '@/core/ui/loading';
-import { closeRoutedPage, openRoutedPage, queryOf, type RoutedPage } from '@/core/ui/__tests__/routedPage';
+import { closeRoutedPage, queryOf } from '@/core/ui/__tests__/routedPage';
+import { openDetails, settled } from './detailsHarness';
 
 afterEach(() => closeRoutedPage());
 
 const REMARK = '/api/app/merchants/remark';
-const settled = () => waitFor(() => expect(isLoadingShown()).toBe(false));
-
-async function openDetails(merchantId = 'm1'): Promise<RoutedPage> {
-  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/approvedMemo', testId: 'merchantDetailsPage' });
-  await screen.findByTestId('merchantDetails_remark');
-  await settled();
-  return page;
-}
 
 const block = () => within(screen.getByTestId('merchantDetails_remark'));
 const dialog = () => screen.queryByTestId('remark_dialog');
