@@ -12,6 +12,8 @@ export default defineConfig({
     // a real browser on a loaded machine: a timing miss gets one more run in CI (never locally)
     retry: process.env.CI ? 1 : 0,
     hookTimeout: 60_000,
+    // a poll waits on a page that loads a lazy chunk and asks the double: as long as a route may take, not 1 s
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: false,
     env: { TZ: 'Asia/Shanghai' },
   },

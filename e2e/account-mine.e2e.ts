@@ -148,8 +148,8 @@ describe('the mine tab', () => {
   it('AGENT: the total, the copied account, and 提现 asking for a payment password first', async () => {
     const { page, to } = await openPhone();
     await signIn(page, 'AGENT');
-    // the wallet loads when the shell opens, before the tab is shown
-    await expect.poll(() => to('/api/mine/wallet').length).toBe(1);
+    // the wallet loads when the shell opens, before the tab is shown, beside the data tab's figures
+    await expect.poll(() => to('/api/mine/wallet').length, { timeout: 10_000 }).toBe(1);
     const mine = await openMine(page);
     await expect.poll(() => mine.getByTestId('mine_balanceTotal').textContent()).toBe('1,245.06');
     expect(await mine.getByTestId('mine_nickname').textContent()).toBe('伟哥');

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
+export const receiveTimeoutMs = () => inject('receiveTimeoutMs');
 
 /** Headless chromium from PATH; `extraArgs` add switches such as a fake camera. */
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
@@ -141,6 +142,12 @@ export async function waitForRoute(page: Page, path: string) {
   await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
 }
 
+/** No loading overlay, and the popups' animations have ended (before a screenshot). */
+export async function settled(page: Page) {
+  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+}
+
 /** A toast showing exactly `text`. */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
@@ -173,39 +180,20 @@ export async function openShell(page: Page, account?: string, password?: string)
   await goTo(page, '/navigation');
 }
 
-/** A finger drag, in steps, as the touch screen reports it (`cdp` of the page's context). */
-export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-  }
+/** A finger moved from one point to another, in steps, as the touch screen reports it (`cdp` of the page's context). */
+async function moveFinger(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const point = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The latest picker sheet, once it has slid in. */
-export async function pickerSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
-  await sheet.waitFor();
-  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  return sheet;
+/** A finger drag up or down. */
+export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number) {
+  await moveFinger(cdp, { x, y: fromY }, { x, y: toY });
 }
 
-/** Answers the latest picker sheet with "确定", after a finger's tap on `entry` (which turns the wheel to it). */
-export async function confirmSheet(page: Page, entry?: string) {
-  const sheet = await pickerSheet(page);
-  if (entry) await sheet.getByText(entry, { exact: true }).tap();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await page.locator('.app-picker-layer').waitFor({ state: 'detached' });
-}
-
-/** Pushes the page of `path` with a text argument through the app's router, and waits for it. */
-export async function pushRoute(page: Page, path: string, argument: string) {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('${path}', ${JSON.stringify(argument)});`,
-  );
-  await waitForRoute(page, path);
+/** A finger swipe sideways. */
+export async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number) {
+  await moveFinger(cdp, { x: fromX, y }, { x: toX, y });
 }

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goTo, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, topRoute, waitForRoute } from './browser';
+import { pickerSheet } from './pickerSheet';
 
 const phones = setUpPhones();
 
@@ -17,14 +18,6 @@ async function openFixtureDialog(page: Page) {
   const dialog = page.getByRole('dialog');
   await dialog.getByText('激活时间').waitFor();
   return dialog;
-}
-
-/** The latest picker sheet, once it has slid in. */
-async function pickerSheet(page: Page) {
-  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
-  await sheet.waitFor();
-  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  return sheet;
 }
 
 const dialogClosed = (page: Page) => page.evaluate(() => (window as unknown as { fixtureDialogClosed: boolean }).fixtureDialogClosed);

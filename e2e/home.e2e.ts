@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, topRoute, waitForRoute } from './browser';
+import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
 const PATH = '/api/app/home/statistics';
@@ -10,8 +11,9 @@ const PATH = '/api/app/home/statistics';
 const homeTab = (page: Page) => page.getByTestId('navigation_page_0');
 const figureIds = ['home_accumulatedIncome', 'home_todayIncome_value', 'home_todayAmount_value', 'home_newMerchantCount_value', 'home_newAgentCount_value'];
 const figures = (page: Page) => Promise.all(figureIds.map((id) => page.getByTestId(id).textContent()));
+const ALL_FIGURES = ['1,234.50', '86.40', '25,800.00', '12', '3'];
+const firstFigures = (page: Page) => expect.poll(() => figures(page)).toEqual(ALL_FIGURES);
 const sheet = (page: Page) => page.getByRole('dialog', { name: '数据范围' });
-const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
 
 async function chooseScope(page: Page, label: string) {
   await page.getByTestId('home_scopeCaption').click();
@@ -25,7 +27,7 @@ describe('the home tab of an agent', () => {
     const { context, page } = await phones.open();
     const gateway = recordGatewayRequests(page);
     await openShell(page);
-    await expect.poll(() => figures(page)).toEqual(['1,234.50', '86.40', '25,800.00', '12', '3']);
+    await firstFigures(page);
     const [first] = gateway.to(PATH);
     expect([first.method, first.query]).toEqual(['GET', [['includeSub', 'INCLUDE']]]);
     await expect.poll(() => gateway.to('/api/aliyun/sts/tokens').map((r) => r.method)).toEqual(['POST']);
@@ -50,7 +52,7 @@ describe('the home tab of an agent', () => {
     await expect.poll(() => gateway.to(PATH).length).toBe(3);
     expect(gateway.to(PATH)[2].query).toEqual([['includeSub', 'DIRECTLY']]);
 
-    await page.getByText('新增商户', { exact: true }).click();
+    await homeTab(page).getByText('新增商户', { exact: true }).click();
     await expect.poll(() => page.getByTestId('navigation_page_1').isVisible()).toBe(true);
     expect(await homeTab(page).isVisible()).toBe(false);
 
@@ -63,6 +65,8 @@ describe('the home tab of an agent', () => {
     ]) {
       await homeTab(page).getByText(title, { exact: true }).click();
       await waitForRoute(page, route);
+      // the back key does nothing while a page's first request holds the overlay
+      await overlayGone(page);
       await page.goBack();
       await waitForRoute(page, '/navigation');
     }
@@ -73,11 +77,11 @@ describe('the home tab of an agent', () => {
   it('a failed request keeps the figures, silently', async () => {
     const { page } = await phones.open();
     await openShell(page);
-    await expect.poll(() => figures(page)).toEqual(['1,234.50', '86.40', '25,800.00', '12', '3']);
+    await firstFigures(page);
     await runInApp(page, `(await load('/gateway-double/failures.ts')).setFailure('${PATH}', 'networkError');`);
     await chooseScope(page, '直营数据');
     await overlayGone(page);
-    expect(await figures(page)).toEqual(['1,234.50', '86.40', '25,800.00', '12', '3']);
+    expect(await figures(page)).toEqual(ALL_FIGURES);
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
   });
 
@@ -85,7 +89,7 @@ describe('the home tab of an agent', () => {
     const { page } = await phones.open();
     const gateway = recordGatewayRequests(page);
     await openShell(page);
-    await expect.poll(() => figures(page)).toEqual(['1,234.50', '86.40', '25,800.00', '12', '3']);
+    await firstFigures(page);
     await runInApp(page, `window.releaseHeld = (await load('/gateway-double/holds.ts')).holdNextReply('${PATH}');`);
     await chooseScope(page, '直营数据');
     // the overlay of the held request takes every tap, so the second choice goes to the elements themselves
@@ -97,7 +101,7 @@ describe('the home tab of an agent', () => {
     await runInApp(page, `window.releaseHeld();`);
     await overlayGone(page);
     await page.waitForTimeout(300);
-    expect(await figures(page)).toEqual(['1,234.50', '86.40', '25,800.00', '12', '3']);
+    expect(await figures(page)).toEqual(ALL_FIGURES);
   });
 });
 

@@ -3,13 +3,15 @@
 // assessments, and the stage times read the same in every time zone.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, pushRoute, recordGatewayRequests, runInApp, screenshot, setUpPhones, top } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, top } from './browser';
+import { push } from './gateway';
+import { failureShown } from './overlay';
 
 const phones = setUpPhones();
 const STATISTICS = '/api/app/merchants/m1/statistics';
 
 async function openBusinessTab(page: Page, merchantId = 'm1') {
-  await pushRoute(page, '/merchantDetailsPage', merchantId);
+  await push(page, '/merchantDetailsPage', merchantId);
   await top(page).getByTestId('merchantDetails_basic').waitFor();
   await top(page).getByRole('tab', { name: '业务数据' }).click();
   await top(page).getByTestId('merchantBusiness_header').waitFor();
@@ -67,13 +69,11 @@ describe('the merchant business figures', () => {
     await runInApp(page, `(await load('/gateway-double/failures.ts')).setFailure('${STATISTICS}', 'networkError');`);
     await top(page).getByRole('button', { name: '近六月' }).click();
     await expect.poll(() => gateway.to(STATISTICS).length).toBe(2);
-    await page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
-    await page.waitForTimeout(300);
+    await failureShown(page, null);
     expect(await pressed(page, '近六月')).toBe('true');
     expect(await figure(page, '累计交易量（元）')).toBe('15,230.60');
     expect(await chartTexts(page)).toContain('10/02');
     expect(await stageNames(page)).toEqual(['阶段1', '阶段2', '阶段10']);
-    expect(await page.locator('.adm-toast-main').count()).toBe(0);
   });
 
   it('a merchant without assessments shows no "活动考核"', async () => {

@@ -1,19 +1,15 @@
-// "商户详情" in a phone-sized browser: what it shows of a merchant, the copy, the lines that open
-// other pages, a reload from elsewhere, and a failed opening load.
+// "商户详情" in a phone-sized browser: what it shows of a merchant, the copy, the terminal header and
+// the lines that open other pages, a reload from elsewhere, and a failed opening load.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { push } from './gateway';
+import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
 
 async function openDetails(page: Page, merchantId: string) {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('/merchantDetailsPage', '${merchantId}');`,
-  );
-  await waitForRoute(page, '/merchantDetailsPage');
+  await push(page, '/merchantDetailsPage', merchantId);
 }
 
 const rowValue = (page: Page, label: string) =>
@@ -37,11 +33,11 @@ describe('the merchant details', () => {
       ['手机号码', '13812348000'],
       ['激活状态', '未激活（）'],
       ['注册时间', '2024-03-08 10:15:30'],
-      ['机具编号', 'SN8800000001'],
+      ['机具编号', '00005702030161'],
     ]) {
       expect(await rowValue(page, label)).toBe(value);
     }
-    await page.waitForTimeout(300);
+    await overlayGone(page);
     await screenshot(page, 'merchant-details');
 
     await top(page).getByRole('button', { name: '复制商户编码' }).click();
@@ -49,6 +45,7 @@ describe('the merchant details', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('M2024000001');
 
     for (const [line, route] of [
+      ['机具信息', '/implementDetailPage'],
       ['商户费率', '/merchantRate'],
       ['流量套餐', '/packageDetailPage'],
     ]) {
@@ -80,11 +77,13 @@ describe('the merchant details', () => {
 
   it('a failed opening load leaves the tab titles over an empty page, without a word', async () => {
     const { page } = await phones.open();
+    const gateway = recordGatewayRequests(page);
     await openShell(page);
     await runInApp(page, `(await load('/gateway-double/failures.ts')).setFailure('/api/app/merchants/m1', 'networkError');`);
     await openDetails(page, 'm1');
     await top(page).getByRole('tab').first().waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => gateway.to('/api/app/merchants/m1').length).toBe(1);
+    await overlayGone(page);
     expect(await top(page).getByRole('tab').allTextContents()).toEqual(['基础信息', '业务数据']);
     expect(await top(page).getByTestId('merchantDetails_body').innerHTML()).toBe('');
     expect(await page.locator('.adm-toast-main').count()).toBe(0);

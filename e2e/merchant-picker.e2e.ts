@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, top, topRoute, waitForRoute } from './browser';
+import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
 const PATH = '/api/app/merchants';
@@ -17,6 +18,7 @@ async function openPicker(page: Page, name: string, id: string) {
        .then((option) => (option === undefined ? 'nothing' : option.toJson()));`,
   );
   await waitForRoute(page, '/selectMerchantPage');
+  await rows(page).first().waitFor();
   await expect.poll(() => rows(page).count()).toBe(20);
 }
 
@@ -33,7 +35,7 @@ describe('the merchant picker', () => {
     const marked = top(page).getByRole('button', { name: '好再来餐馆', exact: true });
     expect(await marked.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(100, 111, 247)');
     expect(await top(page).getByRole('button', { name: '鑫源便利店', exact: true }).evaluate((b) => getComputedStyle(b).color)).not.toBe('rgb(100, 111, 247)');
-    await page.waitForTimeout(300);
+    await overlayGone(page);
     await screenshot(page, 'merchant-picker');
 
     await top(page).getByPlaceholder('输入编号/名称/手机号搜索商户').fill('茶');

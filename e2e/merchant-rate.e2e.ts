@@ -2,16 +2,19 @@
 // change with its checks, what it sends, its failures and the merchants that have no bar.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { confirmSheet, openShell, pushRoute, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { push } from './gateway';
+import { overlayGone } from './overlay';
+import { confirmSheet } from './pickerSheet';
 
 const phones = setUpPhones();
 const CHANGE_RATE = '/api/app/merchants/changeRate';
 
 async function openDetails(page: Page, merchantId = 'm1') {
   await openShell(page);
-  await pushRoute(page, '/merchantDetailsPage', merchantId);
+  await push(page, '/merchantDetailsPage', merchantId);
   await top(page).getByTestId('merchantDetails_basic').waitFor();
-  await page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+  await overlayGone(page);
 }
 
 const form = (page: Page) => page.getByTestId('changeRate_form');

@@ -2,16 +2,18 @@
 // empty text, a refused save, and "取消" leaving the merchant's remark on the block.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, pushRoute, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top } from './browser';
+import { push } from './gateway';
+import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
 const REMARK = '/api/app/merchants/remark';
 
 async function openDetails(page: Page, merchantId: string) {
   await openShell(page);
-  await pushRoute(page, '/merchantDetailsPage', merchantId);
+  await push(page, '/merchantDetailsPage', merchantId);
   await top(page).getByTestId('merchantDetails_remark').waitFor();
-  await page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+  await overlayGone(page);
 }
 
 const block = (page: Page) => top(page).getByTestId('merchantDetails_remark');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, screenshot, setUpPhones, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, screenshot, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -16,7 +16,9 @@ describe('the tab shell', () => {
     await screenshot(page, 'shell-home');
 
     for (const [index, label] of [[2, '我的'], [1, '数据'], [0, '首页']] as const) {
-      await page.getByText(label, { exact: true }).click();
+      // the data tab's own title says 数据 too: the bar's item is the one to tap
+      expect(await tab(page, index).textContent()).toBe(label);
+      await tab(page, index).click();
       await expect.poll(() => tabPage(page, index).isVisible()).toBe(true);
       for (const other of [0, 1, 2].filter((i) => i !== index)) expect(await tabPage(page, other).isVisible()).toBe(false);
       if (index === 2) await screenshot(page, 'shell-mine');
@@ -25,7 +27,13 @@ describe('the tab shell', () => {
 
   it('a dialog stays open on a tap outside and closes with the browser back, leaving the shell', async () => {
     const { page } = await phones.open();
+    const { to } = recordGatewayRequests(page);
     await openShell(page);
+    // the tabs' first requests hold the overlay, under which the back key does nothing
+    for (const path of ['/api/app/home/statistics', '/api/app/statistics/index', '/api/app/statistics/transaction', '/api/mine/wallet']) {
+      await expect.poll(() => to(path).length).toBe(1);
+    }
+    await page.waitForFunction(() => !document.querySelector('.app-below-loading[inert]'));
     await page.evaluate(
       `import('/src/core/ui/dialogs/index.ts').then((d) => { window.dialogClosed = d.showAppDialog({ title: '温馨提示', content: '确认退出登录？', cancelText: '取消' }); }); undefined`,
     );
@@ -39,6 +47,8 @@ describe('the tab shell', () => {
     await page.waitForTimeout(300);
     expect(await dialog.isVisible()).toBe(true);
 
+    // the back key does nothing while the shell's first loads hold the overlay
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await page.evaluate(`window.dialogClosed`);

@@ -2,7 +2,7 @@
 // Tests: `server.use(failWith('/api/sms/send', 'EX001'))`, reset after each test with the other handlers.
 // Demo: localStorage "gateway-double.failures" = {"/api/sms/send":"EX001"}, read at every request.
 import { http, HttpResponse } from 'msw';
-import { fail, jsonReply, unauthorizedHtml } from './envelope';
+import { fail, jsonReply, ok, unauthorizedHtml } from './envelope';
 
 export const failureModes = [
   /** 200, envelope "EX001" with a message for the user. */
@@ -25,6 +25,10 @@ export const failureModes = [
   'unauthorizedHtml',
   /** No reply at all. */
   'networkError',
+  /** A reply that never comes: the request hangs until the client gives up. */
+  'stall',
+  /** 200, a "SUCCESS" envelope whose payload is null. */
+  'nullPayload',
 ] as const;
 export type FailureMode = (typeof failureModes)[number];
 
@@ -32,7 +36,7 @@ export const FAILURE_STORAGE_KEY = 'gateway-double.failures';
 export const DEMO_FAILURE_MESSAGE = '演示网关：操作失败';
 
 /** The reply of one failure mode. */
-export function failureReply(mode: FailureMode): Response {
+export function failureReply(mode: FailureMode): Response | Promise<Response> {
   switch (mode) {
     case 'EX001':
       return fail(DEMO_FAILURE_MESSAGE);
@@ -54,6 +58,10 @@ export function failureReply(mode: FailureMode): Response {
       return unauthorizedHtml();
     case 'networkError':
       return HttpResponse.error();
+    case 'stall':
+      return new Promise<Response>(() => {});
+    case 'nullPayload':
+      return ok(null);
   }
 }
 

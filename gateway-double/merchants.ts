@@ -1,6 +1,9 @@
 // The demo agent's merchants: 25 of them in the four certification states, direct or under a
 // sub-agent, with or without a terminal, with rates of the five transaction types and data plans.
+// The sub-agents are the demo agent's own, the terminals his bound and active ones.
+import { demoAgents } from './agentData';
 import { real } from './envelope';
+import { TERMINAL_OWNER_ID, terminalDb } from './terminals';
 
 export interface DemoMerchant {
   id: string;
@@ -40,10 +43,9 @@ const shops = [
 ];
 const owners = ['王芳', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周强', '吴婷', '徐浩', '孙丽', '马超', '朱琳', '胡军'];
 const certifications: DemoMerchant['certificationStatus'][] = ['NO_PASS', 'CERTIFIED', 'CERTIFIED', 'NOT_CERTIFIED', 'AUDITING'];
-const subAgents: [string, string][] = [
-  ['2001', '李强'],
-  ['2002', '张敏'],
-];
+const subAgents = (demoAgents[MERCHANT_OWNER_ID] ?? []).filter((agent) => agent.direct).slice(0, 2);
+// every other merchant trades through one of them
+const boundTerminals = terminalDb.terminals.filter((t) => t.ownerId === TERMINAL_OWNER_ID && (t.status === 'BOUND' || t.status === 'ACTIVE'));
 const policies: [string, string, string][] = [
   ['M01', '电签标准政策', '星驿电签POS'],
   ['M02', '电签活动政策', '星驿电签POS'],
@@ -54,9 +56,11 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 function seedMerchant(i: number): DemoMerchant {
   const n = i + 1;
   const directly = n % 3 !== 0;
-  const [agentId, agentName] = directly ? [MERCHANT_OWNER_ID, '张伟'] : subAgents[n % 2];
+  const subAgent = subAgents[n % subAgents.length];
+  const [agentId, agentName] = directly || !subAgent ? [MERCHANT_OWNER_ID, '张伟'] : [subAgent.id, subAgent.name];
   const [policyId, policyName, productName] = policies[i % policies.length];
-  const withTerminal = n % 4 !== 2;
+  const terminal = n % 2 === 1 ? boundTerminals[(n - 1) / 2] : undefined;
+  const withTerminal = terminal !== undefined;
   // the first merchant registered in March 2024, the others spread over 2024 and 2025
   const month = n <= 6 ? 3 : ((n * 5) % 12) + 1;
   const year = n <= 6 ? 2024 : 2024 + (n % 2);
@@ -80,8 +84,8 @@ function seedMerchant(i: number): DemoMerchant {
     policyName,
     productName,
     remark: n % 4 === 3 ? '老客户，月初对账' : null,
-    deviceNo: withTerminal ? `SN88${pad(n, 8)}` : null,
-    deviceId: withTerminal ? `d${pad(n, 4)}` : null,
+    deviceNo: terminal?.no ?? null,
+    deviceId: terminal?.id ?? null,
     directly,
     bindDate: withTerminal ? `${year}-${pad(month, 2)}-${pad(day, 2)}T06:00:00.000Z` : null,
     source: String(i % 3),

@@ -8,7 +8,9 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from './chromium.mjs';
 
-const PAGE_SIZE = 20;
+/** Rows a page; a list that pages by another size than 20 is measured at its own. */
+const PAGE_SIZES = { terminalList: 10, transfers: 10 };
+let PAGE_SIZE = 20;
 const PAGES = 60;
 /** Appends measured once the list is long. */
 const MEASURED_FROM_PAGE = 40;
@@ -26,6 +28,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 
 /** Mounts one bench on a fresh page and appends page after page to it; resolves with what was measured. */
 async function measure(name) {
+  PAGE_SIZE = PAGE_SIZES[name] ?? 20;
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -94,8 +97,8 @@ async function measure(name) {
 }
 
 try {
-  // the list template, and the picker shell's rows
-  for (const name of ['list', 'picker']) await measure(name);
+  // the list template, the picker shell's rows, the policy picker's, the terminal list's, a transfer tab's and the grant page's cards
+  for (const name of ['list', 'picker', 'policyPicker', 'terminalList', 'transfers', 'addPolicy']) await measure(name);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));

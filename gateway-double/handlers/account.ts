@@ -1,16 +1,13 @@
 import { http } from 'msw';
-import { db } from '../db';
+import { db, issueToken } from '../db';
 import { fail, ok } from '../envelope';
-
-let issued = 0;
 
 export const accountHandlers = [
   http.post('*/api/logins', ({ request }) => {
     const q = new URL(request.url).searchParams;
     const user = db.users.find((u) => u.account === q.get('username') && u.password === q.get('password'));
     if (!user) return fail('账户或密码错误', 'UNAUTHORIZED', 401);
-    const token = `demo-${user.id}-${++issued}`;
-    db.tokens.set(token, user.id);
+    const token = issueToken(user);
     const { password: _password, ...profile } = user;
     return ok({
       token: { access_token: token, refresh_token: `refresh-${token}`, scope: 'app', token_type: 'bearer', expires_in: '7200' },

@@ -2,8 +2,9 @@
 // password reset, phone change and payment password. Every SMS code is checked against
 // DEMO_SMS_CODE; the state of each demo user goes with the seeded user, so resetDb resets it.
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
-import { db, userOf, type DemoUser } from '../db';
+import { db, endSessionsOf, userOf, type DemoUser } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
+import { walletSwitches } from '../walletSwitches';
 
 /** The code the demo accepts for every purpose; any other code is "验证码错误". */
 export const DEMO_SMS_CODE = '123456';
@@ -31,6 +32,9 @@ function stateOf(user: DemoUser): AccountState {
   }
   return state;
 }
+
+/** The payment password the demo holds for the user, if one was set. */
+export const paymentPasswordOf = (user: DemoUser): string | undefined => stateOf(user).paymentPassword;
 
 const wallets: Record<string, [subject: string, balance: number, available: number][]> = {
   // 1000.00 + 200.00 + 45.06 = 1,245.06; the debt account never counts
@@ -60,8 +64,15 @@ const profiles: Record<string, { address: string; registerDate: string; switches
   '1003': { address: '浙江省杭州市西湖区文三路259号', registerDate: '2023-11-20T01:30:00.000Z', switches: ['1', '1', '1', '1'], avatar: false },
 };
 
+/** The user's wallet accounts (the switched ones when set). */
+export function walletAccountsOf(user: DemoUser): { subject: string; balance: number; available: number }[] {
+  const switched = walletSwitches().accounts;
+  if (switched) return switched.map((account) => ({ ...account }));
+  return (wallets[user.id] ?? []).map(([subject, balance, available]) => ({ subject, balance, available }));
+}
+
 /** A handler that needs a signed-in user; without a valid token the web server answers 401 in HTML. */
-function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
+export function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
   return ({ request }) => {
     const user = userOf(request);
     return user ? resolve(user, request) : unauthorizedHtml();
@@ -73,12 +84,14 @@ const queryOf = (request: Request) => new URL(request.url).searchParams;
 export const mineHandlers = [
   http.get(
     '*/api/mine/wallet',
-    signedIn((user) => ok({ accounts: (wallets[user.id] ?? []).map(([subject, balance, available]) => ({ subject, balance: real(balance), available: real(available) })) })),
+    signedIn((user) => ok({ accounts: walletAccountsOf(user).map(({ subject, balance, available }) => ({ subject, balance: real(balance), available: real(available) })) })),
   ),
 
   http.get(
     '*/api/mine/withdrawal/pre',
     signedIn((user) => {
+      const switched = walletSwitches().preCheck;
+      if (switched) return ok(switched);
       const hasPassword = stateOf(user).paymentPassword !== undefined;
       return ok({ preId: hasPassword ? `PRE${user.id}${Date.now()}` : null, password: hasPassword });
     }),
@@ -138,7 +151,7 @@ export const mineHandlers = [
       user.account = phone;
       user.phone = phone;
       // the account moved: its sessions end
-      for (const [token, id] of [...db.tokens]) if (id === user.id) db.tokens.delete(token);
+      endSessionsOf(user);
       return ok(null);
     }),
   ),

@@ -1,7 +1,7 @@
 // The credentials gateway and the dev bucket of the object storage, as far as the photo upload uses them.
 import { http, HttpResponse } from 'msw';
 import { objectStorageEndpointsFor } from '@/core/services/upload/objectStorageEndpoints';
-import { db } from '../db';
+import { userOf } from '../db';
 import { ok, unauthorizedHtml } from '../envelope';
 
 interface IssuedCredentials {
@@ -64,8 +64,7 @@ const requiredFields = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'x-oss-s
 
 export const uploadHandlers = [
   http.post('*/cw/api/aliyun/sts/tokens', ({ request }) => {
-    const bearer = (request.headers.get('authorization') ?? '').replace(/^Bearer /, '');
-    if (!db.tokens.has(bearer)) return unauthorizedHtml();
+    if (!userOf(request)) return unauthorizedHtml();
     const accessKeyId = `STS.demo${String(++issuedCount).padStart(4, '0')}`;
     const credentials = {
       accessKeySecret: `demo-secret-${issuedCount}-${Math.random().toString(36).slice(2)}`,

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { defineEnum, type EnumOf } from '@/models/core/enumeration';
 import type { ServiceLocator } from '@/core/services/ServiceLocator';
@@ -103,8 +104,11 @@ export class BusinessAppModule extends AppModule {
       mounted = { container, root: createRoot(container) };
     }
     clearGlobalOverlays();
-    // A new configuration (a restart) mounts a new root view over the new services.
-    mounted.root.render(createElement(AppRoot, { key: config.key }));
+    // A new configuration (a restart) mounts a new root view over the new services. Drawn at once,
+    // with its effects, so a gate that can decide without storage shows the login page in the
+    // very first frame instead of a few tasks later.
+    const root = mounted.root;
+    flushSync(() => root.render(createElement(AppRoot, { key: config.key })));
   }
 }
 

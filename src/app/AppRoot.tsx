@@ -1,8 +1,8 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { locator } from '@/core/services/ServiceLocator';
-import { LoadingOverlayHost } from '@/core/ui/loading';
+import { isLoadingShown, keepBelowLoading, LoadingOverlayHost } from '@/core/ui/loading';
 import { OverlayHost, isGlobalOverlayShown, useGlobalOverlayShown } from './OverlayHost';
 import { AppRouter } from './router/AppRouter';
 import { hasOpenDialog, installBackKey } from './router/backKey';
@@ -31,15 +31,21 @@ export function AppRoot() {
   const [router] = useState(() => locator.get(AppRouter));
   // under a launch prompt nothing of the pages can be reached, not even by the keyboard
   const pagesInert = useGlobalOverlayShown();
+  const belowLoading = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
 
-  // under the consent or update prompt the pages are inert, so the back key leaves them alone too
+  // the pages, the prompts and their portals are inert while a request shows the loading overlay
+  useEffect(() => (belowLoading.current ? keepBelowLoading(belowLoading.current) : undefined), []);
+
+  // Under the consent or update prompt the pages are inert, so the back key leaves them alone too;
+  // under the loading overlay it does nothing at all, so a late reply meets the page that asked.
   useEffect(
     () =>
       installBackKey(window, () => {
+        if (isLoadingShown()) return;
         if (!hasOpenDialog() && isGlobalOverlayShown()) return;
         router.handleBackKey();
       }),
@@ -49,10 +55,12 @@ export function AppRoot() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-frame" data-testid="app-frame" onClick={releaseFocusOnEmptyTap}>
-        <div className="app-pages" inert={pagesInert}>
-          <RouteOutlet router={router} />
+        <div className="app-below-loading" ref={belowLoading}>
+          <div className="app-pages" inert={pagesInert}>
+            <RouteOutlet router={router} />
+          </div>
+          <OverlayHost />
         </div>
-        <OverlayHost />
         <LoadingOverlayHost />
       </div>
     </ConfigProvider>

@@ -23,6 +23,8 @@ export interface BuildSettings {
   readonly weChatAppId: string;
   readonly universalLink: string;
   readonly appVersion: string;
+  /** How long the gateway client waits for a reply before it gives up, in milliseconds. */
+  readonly receiveTimeoutMs: number;
 }
 
 export interface SettingsVariables {
@@ -37,6 +39,7 @@ export interface SettingsVariables {
   readonly VITE_ICP_FILING_TEXT?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_UNIVERSAL_LINK?: string;
+  readonly VITE_RECEIVE_TIMEOUT_MS?: string;
 }
 
 export function environmentOf(mode: string): Environment {
@@ -46,6 +49,15 @@ export function environmentOf(mode: string): Environment {
 }
 
 const or = (value: string | undefined, fallback: string) => (value ? value : fallback);
+
+/** A stalled mobile connection must not hold the loading overlay for ever. */
+export const DEFAULT_RECEIVE_TIMEOUT_MS = 20_000;
+
+/** A whole number of milliseconds above zero, else the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = value !== undefined && /^[0-9]+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
 
 /** The settings of a build in `mode`, served from `origin`. */
 export function settingsFor(mode: string, vars: SettingsVariables, origin: string, appVersion = '0.0.0'): BuildSettings {
@@ -62,6 +74,7 @@ export function settingsFor(mode: string, vars: SettingsVariables, origin: strin
     weChatAppId: or(vars.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
     universalLink: or(vars.VITE_UNIVERSAL_LINK, 'https://web.example.invalid/app/'),
     appVersion,
+    receiveTimeoutMs: milliseconds(vars.VITE_RECEIVE_TIMEOUT_MS, DEFAULT_RECEIVE_TIMEOUT_MS),
   };
   switch (environment) {
     case 'prod':

@@ -1,6 +1,6 @@
 // The gateway's envelope, the two list wrappers, and the records of the update check,
 // the upload credentials, the login reply and the personal information.
-import { JsonTypeError, MASK, defineRecord, f, isJsonObject, k, textOf, type JsonValue, type Kind } from './core';
+import { JsonTypeError, MASK, defineRecord, f, isJsonObject, k, kindOfJson, textOf, type JsonValue, type Kind } from './core';
 import { WalletInfo } from './wallet';
 
 const credentialKeys = new Set(['accesstoken', 'refreshtoken', 'securitytoken', 'accesskeysecret']);
@@ -32,7 +32,7 @@ export const HttpResult = /*#__PURE__*/ defineRecord('HttpResult', [
 ]);
 export type HttpResult = InstanceType<typeof HttpResult>;
 
-const found = (value: unknown) => (Array.isArray(value) ? 'a list' : value === null || value === undefined ? 'null' : typeof value);
+const found = kindOfJson;
 
 let identities = 0;
 

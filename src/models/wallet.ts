@@ -12,7 +12,8 @@ export type WalletInfo = InstanceType<typeof WalletInfo>;
 export const BanKCardInfo = /*#__PURE__*/ defineRecord('BanKCardInfo', [
   f('id', k.text),
   f('certificateName', k.text, { optional: true }),
-  f('certificateNo', k.text, { optional: true }),
+  // an identity-card number: never in a text form, so never in a log line
+  f('certificateNo', k.text, { optional: true, masked: true }),
   f('frontalPic', k.text, { optional: true }),
   f('reversePic', k.text, { optional: true }),
   f('type', k.text),
@@ -26,7 +27,7 @@ export type BanKCardInfo = InstanceType<typeof BanKCardInfo>;
 
 export const CardHolderInfo = /*#__PURE__*/ defineRecord('CardHolderInfo', [
   f('certificateName', k.text, { optional: true }),
-  f('certificateNo', k.text, { optional: true }),
+  f('certificateNo', k.text, { optional: true, masked: true }),
   f('frontalPic', k.text, { optional: true }),
   f('reversePic', k.text, { optional: true }),
 ]);
@@ -34,7 +35,7 @@ export type CardHolderInfo = InstanceType<typeof CardHolderInfo>;
 
 // The OCR service names two of its keys in snake_case; the fields keep those names.
 export const OcrIdentifyInfo = /*#__PURE__*/ defineRecord('OcrIdentifyInfo', [
-  f('number', k.text, { optional: true }),
+  f('number', k.text, { optional: true, masked: true }),
   f('name', k.text, { optional: true }),
   f('card_number', k.text, { optional: true }),
   f('bank_name', k.text, { optional: true }),

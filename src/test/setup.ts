@@ -13,3 +13,10 @@ afterEach(() => {
   resetDemoGateway();
 });
 afterAll(() => server.close());
+
+// In a browser the global object is a Window; under jsdom it is not, and antd-mobile's pull-to-refresh
+// climbs its scroll parents until it meets one.
+if (!(window instanceof Window)) {
+  const isWindow = Function.prototype[Symbol.hasInstance].bind(Window);
+  Object.defineProperty(Window, Symbol.hasInstance, { value: (value: unknown) => value === window || isWindow(value), configurable: true });
+}

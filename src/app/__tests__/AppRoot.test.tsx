@@ -6,6 +6,7 @@ import { dismissLoading, showLoading } from '@/core/ui/loading';
 import { AppRoot } from '../AppRoot';
 import { OVERLAY_ROOT_ID, clearGlobalOverlays, showGlobalOverlay } from '../OverlayHost';
 import { AppRouter } from '../router/AppRouter';
+import { registerBackHandler } from '../router/backKey';
 
 function FormPage() {
   return (
@@ -87,6 +88,34 @@ describe('AppRoot', () => {
         showGlobalOverlay(<div role="dialog" aria-label="update" />);
       });
       expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['consent', 'update']);
+    });
+
+    it('under the loading overlay makes the pages inert and the back key do nothing, a dialog\'s too', async () => {
+      render(<AppRoot />);
+      const router = locator.get(AppRouter);
+      act(() => void router.push('/'));
+      let dialogOpen = true;
+      const unregister = registerBackHandler(() => (dialogOpen = false));
+      const field = screen.getByRole('textbox', { name: '手机号' });
+      field.focus();
+
+      let release = () => {};
+      act(() => {
+        release = showLoading();
+      });
+      expect(field.closest('[inert]')).not.toBeNull();
+      expect(field).not.toHaveFocus();
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(dialogOpen).toBe(true);
+      expect(router.stack).toEqual(['/', '/']);
+
+      act(() => release());
+      expect(field.closest('[inert]')).toBeNull();
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(dialogOpen).toBe(false);
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router.stack).toEqual(['/']);
+      unregister();
     });
 
     it('keeps the back key off the pages under a prompt, and gives it back once the prompt is gone', async () => {

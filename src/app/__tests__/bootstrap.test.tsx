@@ -103,6 +103,50 @@ describe('bootstrap', () => {
   });
 });
 
+describe('the launch image', () => {
+  /** Every launch image the app drew, even for a moment. */
+  function watchLaunchImages() {
+    const drawn: Element[] = [];
+    const image = '[data-testid="splash_launchImage"]';
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(image)) drawn.push(node);
+        drawn.push(...node.querySelectorAll(image));
+      }
+    });
+    observer.observe(host, { childList: true, subtree: true });
+    return { drawn, stop: () => observer.disconnect() };
+  }
+
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['a first start (no consent yet)', {}],
+    ['a start after a log-out', { agreedUseApp: 'agree', hasSession: '0' }],
+  ])('%s: never drawn, the credential storage never opened, the login page at once', async (_case, plain: Record<string, string>) => {
+    for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
+    const opened = vi.spyOn(indexedDB, 'open');
+    const images = watchLaunchImages();
+    await start();
+    expect(locator.get(AppRouter).stack).toEqual(['/login']);
+    expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
+    images.stop();
+    expect(images.drawn).toEqual([]);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('a start that may have a session shows it while the session is read', async () => {
+    localStorage.setItem('agreedUseApp', 'agree');
+    const images = watchLaunchImages();
+    await start();
+    await screen.findByRole('button', { name: '登录' });
+    images.stop();
+    expect(images.drawn).toHaveLength(1);
+    expect(images.drawn[0].getAttribute('src')).toBe('assets/images/common/launch_image.webp');
+  });
+});
+
 describe('the WeChat registration', () => {
   it('asks with the build’s app id and universal link', async () => {
     await start();

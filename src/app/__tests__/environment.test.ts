@@ -36,6 +36,18 @@ describe('settingsFor', () => {
     }
   });
 
+  it.each([
+    [undefined, 20_000],
+    ['3000', 3000],
+    [' 45000 ', 45_000],
+    ['0', 20_000],
+    ['-5', 20_000],
+    ['2.5', 20_000],
+    ['soon', 20_000],
+  ])('VITE_RECEIVE_TIMEOUT_MS %j gives a receive time-out of %i ms', (value, ms) => {
+    expect(settingsFor('prod', { VITE_RECEIVE_TIMEOUT_MS: value }, origin).receiveTimeoutMs).toBe(ms);
+  });
+
   it('runs these tests against the test gateway', () => {
     expect(buildSettings.environment).toBe('test');
     expect(buildSettings.gatewayBaseUrl).toBe('http://gateway.test');

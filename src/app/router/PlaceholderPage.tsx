@@ -1,14 +1,18 @@
 import type { ComponentType } from 'react';
+import { AppBar } from '@/core/ui/widgets/AppBar';
 import { useRouteEntry } from './hooks';
 
-/** Stands in for a page that is not built yet: shows its name and its path. */
+/** Stands in for a page that is not built yet: the app bar with its back arrow, its name and its path. */
 export default function PlaceholderPage({ pageName }: { pageName: string }) {
   const entry = useRouteEntry();
   return (
-    <section className="placeholder-page" data-testid="placeholder-page">
-      <h1>{pageName}</h1>
-      <p>{entry.route.path}</p>
-    </section>
+    <>
+      <AppBar title="" />
+      <section className="placeholder-page" data-testid="placeholder-page">
+        <h1>{pageName}</h1>
+        <p>{entry.route.path}</p>
+      </section>
+    </>
   );
 }
 

@@ -1,6 +1,8 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import type { AppRouter, RouteEntry } from './AppRouter';
 import { AppRouterContext, RouteEntryContext } from './hooks';
+import { reloaderOf } from './lazyPage';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 function RoutedPage({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const Page = entry.route.page;
@@ -12,9 +14,12 @@ function RoutedPage({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
       inert={!isTop}
     >
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={<div className="app-page-loading" />}>
-          <Page />
-        </Suspense>
+        {/* a page that fails leaves the pages below and the back key as they were */}
+        <PageErrorBoundary withAppBar name={entry.route.path} reload={reloaderOf(Page)}>
+          <Suspense fallback={<div className="app-page-loading" />}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </div>
   );

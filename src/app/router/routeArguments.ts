@@ -1,5 +1,6 @@
 import { EnumValue } from '@/models/core/enumeration';
 import { ValueRecord } from '@/models/core/record';
+import { isFilterMap } from '@/core/ui/filters/filterRule';
 
 /** What a route accepts as its argument, with the name used when it refuses one. */
 export interface ArgumentCheck {
@@ -26,11 +27,7 @@ export const listOfRecordsArg = (typeName: string): ArgumentCheck =>
   check(`list of ${typeName}`, (v) => Array.isArray(v) && v.every((item) => isRecordOf(item, typeName)));
 
 /** A filter map as the opener holds it: a plain text-keyed object (read-only views included). */
-export const mapArg: ArgumentCheck = check('map', (v) => {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-});
+export const mapArg: ArgumentCheck = check('map', isFilterMap);
 
 /** A value of the enumeration of that name, e.g. `enumArg('ChangeLoginPasswordType')`. */
 export const enumArg = (enumName: string): ArgumentCheck => check(enumName, (v) => v instanceof EnumValue && v.enumName === enumName);

@@ -1,5 +1,7 @@
 import { Suspense, type CSSProperties } from 'react';
 import { TabBar } from 'antd-mobile';
+import { reloaderOf } from '@/app/router/lazyPage';
+import { PageErrorBoundary } from '@/app/router/PageErrorBoundary';
 import { useBlocState, useProvidedBloc } from '@/core/ui/bloc';
 import { NavigationEvent } from '@/models/unions/account';
 import { NavigationBloc } from './NavigationBloc';
@@ -26,10 +28,12 @@ export function NavigationShellView({ tabs = navigationTabs }: { readonly tabs?:
             inert={index !== current}
             data-testid={`navigation_page_${index}`}
           >
-            {/* a tab that is still loading leaves the bar and the other tabs usable */}
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {/* a tab that is still loading, or failed, leaves the bar and the other tabs usable */}
+            <PageErrorBoundary withAppBar={false} name={label} reload={reloaderOf(Page)}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </PageErrorBoundary>
           </div>
         ))}
       </div>

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from '@/app/router/lazyPage';
 
 export interface NavigationTab {
   readonly label: string;
@@ -7,36 +8,24 @@ export interface NavigationTab {
   readonly page: ComponentType;
 }
 
-// The tab pages belong to the business-data and account features; until they land each tab
-// shows its page's name.
-function tabPlaceholder(pageName: string): ComponentType {
-  const Placeholder = () => (
-    <section className="placeholder-page" data-testid="placeholder-page">
-      <h1>{pageName}</h1>
-    </section>
-  );
-  Placeholder.displayName = pageName;
-  return Placeholder;
-}
-
 /** The tabs of the shell; a tab's position is its index. */
 export const navigationTabs: readonly NavigationTab[] = Object.freeze([
   {
     label: '首页',
     icon: 'assets/images/tabbar/home.svg',
     activeIcon: 'assets/images/tabbar/activate-home.svg',
-    page: lazy(() => import('@/features/business_data/home/HomeTab')),
+    page: lazyPage(() => import('@/features/business_data/home/HomeTab')),
   },
   {
     label: '数据',
     icon: 'assets/images/tabbar/data.svg',
     activeIcon: 'assets/images/tabbar/activate-data.svg',
-    page: tabPlaceholder('DataTab'),
+    page: lazyPage(() => import('@/features/business_data/data/DataTab')),
   },
   {
     label: '我的',
     icon: 'assets/images/tabbar/my.svg',
     activeIcon: 'assets/images/tabbar/activate-my.svg',
-    page: lazy(() => import('@/features/account/mine/MinePage')),
+    page: lazyPage(() => import('@/features/account/mine/MinePage')),
   },
 ]);

@@ -7,6 +7,8 @@ export const TransportErrorKind = {
   connection: 'connection',
   /** A status outside 200 to 299. */
   badResponse: 'badResponse',
+  /** No reply within the client's receive time-out. */
+  timeout: 'timeout',
   cancel: 'cancel',
   unknown: 'unknown',
 } as const;

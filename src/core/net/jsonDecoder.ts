@@ -1,5 +1,6 @@
 // Lossless JSON decoding of reply bodies; long ones go to a Web Worker so drawing does not stall.
-import { decodeJson, type JsonValue } from '@/models/core/json';
+import type { JsonValue } from '@/models/core/json';
+import { decodeJson } from '@/models/core/jsonDecode';
 import type { DecodeReply, DecodeRequest } from './jsonWorker';
 
 /** Bodies of this many characters or more are decoded off the UI thread. */

@@ -1,5 +1,6 @@
 // Decodes long JSON bodies away from the UI thread; the client's decoder talks to it.
-import { decodeJson, type JsonValue } from '@/models/core/json';
+import type { JsonValue } from '@/models/core/json';
+import { decodeJson } from '@/models/core/jsonDecode';
 
 export interface DecodeRequest {
   readonly id: number;

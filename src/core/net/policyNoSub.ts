@@ -4,11 +4,11 @@ import { PolicyDetailInfo } from '@/models/policy';
 import type { ApiClient } from './ApiClient';
 import { ApiService, pagingConverter } from './ApiService';
 
-/** The first 20 policies missing for the agent; an agent without an id passes "". */
-export function getNoSubPolicies(client: ApiClient, agentId: string): Promise<Paging<PolicyDetailInfo>> {
+/** A page of 20 of the policies missing for the agent (the first by default); an agent without an id passes "". */
+export function getNoSubPolicies(client: ApiClient, agentId: string, pageNumber = 0n): Promise<Paging<PolicyDetailInfo>> {
   return new ApiService(client).get('/api/app/policies/noSubList', pagingConverter(PolicyDetailInfo), {
     agentId,
-    pageNumber: 0n,
+    pageNumber,
     pageSize: 20n,
   });
 }

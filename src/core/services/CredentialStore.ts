@@ -1,41 +1,7 @@
 import { AppLogger } from './AppLogger';
+import type { CredentialStore } from './credentialStores';
 
-/** Protected storage for the few values that are credentials (the session, the access token). */
-export interface CredentialStore {
-  /** Opens the backing storage; every other operation opens it too when needed. */
-  init(): Promise<void>;
-  getString(key: string): Promise<string | undefined>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** A credential store that lives as long as the object: for tests and for browsers without IndexedDB. */
-export class InMemoryCredentialStore implements CredentialStore {
-  private readonly values: Map<string, string>;
-
-  constructor(initial: Iterable<readonly [string, string]> = []) {
-    this.values = new Map(initial);
-  }
-
-  async init(): Promise<void> {}
-
-  async getString(key: string): Promise<string | undefined> {
-    return this.values.get(key);
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-
-  /** What is stored right now, for assertions. */
-  snapshot(): ReadonlyMap<string, string> {
-    return new Map(this.values);
-  }
-}
+export { InMemoryCredentialStore, type CredentialStore } from './credentialStores';
 
 /** Where the encryption key comes from; the web store keeps it in IndexedDB. */
 export interface CredentialKeyHolder {
@@ -159,7 +125,7 @@ export class CredentialDatabase implements CredentialKeyHolder, SealedValueStore
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
     const existing: unknown = await requestResult(db.transaction(keyObjectStore).objectStore(keyObjectStore).get(keyId));
-    if (existing instanceof CryptoKey) return existing;
+    if (isUsableKey(existing)) return existing;
 
     // Not extractable: script can use the key but never read it out.
     const fresh = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -169,12 +135,23 @@ export class CredentialDatabase implements CredentialKeyHolder, SealedValueStore
     let chosen: CryptoKey = fresh;
     const lookup = store.get(keyId);
     lookup.onsuccess = () => {
-      if (lookup.result instanceof CryptoKey) chosen = lookup.result;
+      // a key of another kind (or one that can only encrypt) would seal values that never open again
+      if (isUsableKey(lookup.result)) chosen = lookup.result;
       else store.put(fresh, keyId);
     };
     await transactionDone(transaction);
     return chosen;
   }
+}
+
+function isUsableKey(x: unknown): x is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    x instanceof CryptoKey &&
+    x.algorithm.name === 'AES-GCM' &&
+    x.usages.includes('encrypt') &&
+    x.usages.includes('decrypt')
+  );
 }
 
 function isSealedValue(x: unknown): x is SealedValue {

@@ -1,8 +1,10 @@
 import { AppLogger } from './AppLogger';
-import { type CredentialStore, WebCredentialStore } from './CredentialStore';
+import { FallbackCredentialStore, type CredentialStore } from './credentialStores';
 
 /** Where the session JSON is stored. */
 export const sessionStorageKey = 'com.norvane.vexaapp.authentication';
+/** Where the first-run consent is stored (plain). */
+export const consentStorageKey = 'agreedUseApp';
 /** Where the access token of the last log-in is stored. */
 export const tokenStorageKey = 'token';
 
@@ -10,9 +12,9 @@ export const tokenStorageKey = 'token';
 export const protectedStorageKeys: ReadonlySet<string> = new Set([sessionStorageKey, tokenStorageKey]);
 
 export interface KeyValueStoreOptions {
-  /** Default: the encrypted IndexedDB store. */
+  /** Default: the encrypted IndexedDB store, or memory for the run where the browser refuses it. */
   credentials?: CredentialStore;
-  /** Default: the browser's localStorage, looked up when the store is opened. */
+  /** Default: the browser's localStorage, looked up when the store is opened (memory for the run where it throws). */
   preferences?: Storage | (() => Storage);
 }
 
@@ -30,7 +32,7 @@ export class KeyValueStore {
   private readonly tails = new Map<string, Promise<void>>();
 
   constructor(options: KeyValueStoreOptions = {}) {
-    this.credentials = options.credentials ?? new WebCredentialStore();
+    this.credentials = options.credentials ?? new FallbackCredentialStore();
     const preferences = options.preferences ?? (() => globalThis.localStorage);
     this.preferencesSource = typeof preferences === 'function' ? preferences : () => preferences;
   }
@@ -64,13 +66,37 @@ export class KeyValueStore {
     }).catch((error: unknown) => KeyValueStore.logger.error(`removing ${key} failed: ${errorText(error)}`));
   }
 
+  /**
+   * A plain value as stored right now, read at once, for decisions before the first frame; writes
+   * still queued are not seen, and a storage that cannot be read gives absent.
+   */
+  peekPlain(key: string): string | undefined {
+    if (protectedStorageKeys.has(key)) throw new Error(`${key} is a credential and cannot be read at once`);
+    try {
+      return this.plain().getItem(key) ?? undefined;
+    } catch (error) {
+      KeyValueStore.logger.error(`reading ${key} failed: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
   /** Settles once every operation started so far has completed. */
   async flush(): Promise<void> {
     await Promise.all(this.tails.values());
   }
 
   private plain(): Storage {
-    this.preferences ??= this.preferencesSource();
+    if (!this.preferences) {
+      try {
+        const storage = this.preferencesSource();
+        // a browser that refuses storage throws on the first read, not on the lookup
+        storage.getItem(consentStorageKey);
+        this.preferences = storage;
+      } catch (error) {
+        KeyValueStore.logger.error(`the plain storage cannot be used (${errorText(error)}); values last only this run`);
+        this.preferences = new InMemoryStorage();
+      }
+    }
     return this.preferences;
   }
 

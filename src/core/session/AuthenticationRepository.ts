@@ -1,14 +1,19 @@
 // Owns the one signed-in session and the current user: builds, stores, restores and drops them.
-import { decodeJson, encodeJson } from '@/models/core';
+import { encodeJson, type JsonValue } from '@/models/core';
 import { LoginResponseUser, emptyLoginResponseUser, type LoginResponse } from '@/models/account';
 import { Authentication, Token, UserProfile, authenticationFromJson, authenticationToJson } from '@/models/session';
-import { sessionStorageKey, tokenStorageKey, type KeyValueStore } from '@/core/services/KeyValueStore';
+import { consentStorageKey, sessionStorageKey, tokenStorageKey, type KeyValueStore } from '@/core/services/KeyValueStore';
 import { AppLogger } from '@/core/services/AppLogger';
 import { systemClock, type Clock } from '@/core/services/Clock';
 
 export const SESSION_KEY = sessionStorageKey;
 export const USER_INFO_KEY = 'userInfo';
 export const TOKEN_KEY = tokenStorageKey;
+/**
+ * Plain, beside the sealed session and written with it: "1" while a signed-in session is stored,
+ * "0" once none is. It lets a launch without a session skip the credential storage altogether.
+ */
+export const SESSION_FLAG_KEY = 'hasSession';
 
 /** The one request the repository makes. */
 export interface LoginRequester {
@@ -28,6 +33,20 @@ function parseExpiresIn(text: string): bigint {
 }
 
 type Listener = (session: Authentication) => void;
+
+/**
+ * The stored session and user hold texts and nulls only, so the platform's parser reads them as
+ * the gateway's lossless one would (a number, where a text belongs, fails the read either way);
+ * the lossless parser then stays out of the first screen's code.
+ */
+const decodeStoredJson = (text: string): JsonValue => JSON.parse(text) as JsonValue;
+
+/** A session can be stored only after the consent, and not once the flag says none is kept. */
+const canHoldSession = (consent: string | undefined, flag: string | undefined) => (consent ?? '') !== '' && flag !== '0';
+
+function errorName(error: unknown): string {
+  return error instanceof Error || error instanceof DOMException ? `${error.name}: ${error.message}` : 'unknown failure';
+}
 
 export class AuthenticationRepository {
   private session: Authentication = Authentication.unknown();
@@ -76,31 +95,50 @@ export class AuthenticationRepository {
     return session;
   }
 
+  /**
+   * Whether a session can be stored at all, read at once from the plain storage: not before the
+   * first-run consent (nobody can have signed in yet), not once the flag says none is kept. A
+   * launch that cannot have one opens neither the credential storage nor its key.
+   */
+  mayHaveStoredSession(): boolean {
+    return canHoldSession(this.store.peekPlain(consentStorageKey), this.store.peekPlain(SESSION_FLAG_KEY));
+  }
+
+  /** Never fails: whatever cannot be read is logged, dropped where it can be, and counts as no session. */
   async loadSession(): Promise<void> {
-    let stored: Authentication | undefined;
-    const sessionText = await this.store.getString(SESSION_KEY);
-    if (sessionText !== undefined) {
-      try {
-        stored = authenticationFromJson(decodeJson(sessionText));
-      } catch (error) {
-        logger.debug(error);
-        void this.store.remove(SESSION_KEY);
-        stored = Authentication.unauthenticated();
-      }
-    }
-    let storedUser: LoginResponseUser | undefined;
-    const userText = await this.store.getString(USER_INFO_KEY);
-    if (userText !== undefined) {
-      try {
-        storedUser = LoginResponseUser.fromJson(decodeJson(userText));
-      } catch (error) {
-        logger.debug(error);
-        void this.store.remove(USER_INFO_KEY);
-        storedUser = emptyLoginResponseUser;
-      }
-    }
+    const plain = (key: string) => this.store.getString(key).catch(() => undefined);
+    const restorable = canHoldSession(await plain(consentStorageKey), await plain(SESSION_FLAG_KEY));
+    const stored = restorable ? await this.readStored(SESSION_KEY, authenticationFromJson, Authentication.unauthenticated()) : undefined;
+    const storedUser = await this.readStored(USER_INFO_KEY, (json) => LoginResponseUser.fromJson(json), emptyLoginResponseUser);
     if (storedUser) this.setUser(storedUser);
-    this.setSession(this.validateSession(stored));
+    if (restorable) {
+      this.setSession(this.validateSession(stored));
+      return;
+    }
+    // nothing sealed to read or to overwrite: only the flag is written
+    this.session = Authentication.unauthenticated();
+    void this.store.setString(SESSION_FLAG_KEY, '0');
+    this.notify();
+  }
+
+  /** The stored value read as `T`; absent when nothing is stored, `unreadable` (and the key removed) when it cannot be read. */
+  private async readStored<T>(key: string, read: (json: JsonValue) => T, unreadable: T): Promise<T | undefined> {
+    let text: string | undefined;
+    try {
+      text = await this.store.getString(key);
+    } catch (error) {
+      logger.error(`${key} cannot be read from storage: ${errorName(error)}`);
+      void this.store.remove(key);
+      return unreadable;
+    }
+    if (text === undefined) return undefined;
+    try {
+      return read(decodeStoredJson(text));
+    } catch (error) {
+      logger.debug(error);
+      void this.store.remove(key);
+      return unreadable;
+    }
   }
 
   validateSession(stored: Authentication | undefined): Authentication {
@@ -133,7 +171,12 @@ export class AuthenticationRepository {
   setSession(session: Authentication): void {
     this.session = session;
     void this.store.setString(SESSION_KEY, encodeJson(authenticationToJson(session)));
-    for (const listener of [...this.listeners]) listener(session);
+    void this.store.setString(SESSION_FLAG_KEY, session.$variant === 'authenticated' ? '1' : '0');
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener(this.session);
   }
 
   setUser(user: LoginResponseUser): void {

@@ -1,13 +1,13 @@
 import { useAppRouter } from '@/app/router';
 import { locator } from '@/core/services/ServiceLocator';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/ui/bloc';
 import { AuthenticationStatus } from '@/models/enums';
-import { startLaunchChecks } from '@/core/services/update';
+import { startLaunchChecks } from '@/core/services/update/launchChecks';
 import { AuthenticationRepository } from './AuthenticationRepository';
 import { SplashBloc } from './SplashBloc';
 
-const LAUNCH_IMAGE = 'assets/images/common/launch_image.png';
+const LAUNCH_IMAGE = 'assets/images/common/launch_image.webp';
 
 /** The launch image, stretched over the whole screen whatever its shape. */
 export function SplashView() {
@@ -24,7 +24,10 @@ export function SplashView() {
 /** The page of "/": restores the session, then replaces itself with the shell or the login page. */
 export default function SplashPage() {
   const router = useAppRouter();
-  const bloc = useBloc(() => new SplashBloc(locator.get(AuthenticationRepository)));
+  const [repository] = useState(() => locator.get(AuthenticationRepository));
+  // a run that cannot have a session decides at once: the login page is the first thing painted
+  const [restoring] = useState(() => repository.mayHaveStoredSession());
+  const bloc = useBloc(() => new SplashBloc(repository));
   // read from the state rather than a listener: the session may be restored before the first effect runs
   const { auth } = useBlocState(bloc);
   useEffect(() => startLaunchChecks(), []);
@@ -32,5 +35,5 @@ export default function SplashPage() {
     if (auth === AuthenticationStatus.authenticated) router.go('/navigation');
     else if (auth === AuthenticationStatus.unauthenticated) router.go('/login');
   }, [auth, router]);
-  return <SplashView />;
+  return restoring ? <SplashView /> : null;
 }

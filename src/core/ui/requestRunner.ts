@@ -5,6 +5,8 @@ import { showMessageDialog } from './dialogs';
 import { showLoading } from './loading';
 import { showToast } from './toast';
 
+export { guardTap } from './guardTap';
+
 const logger = new AppLogger('RequestRunner');
 
 export interface RunRequestOptions {
@@ -72,18 +74,4 @@ function failureOf(error: unknown, failureText: string | undefined): RequestOutc
   }
   logger.error(error);
   return { ok: false, error, fromServer: false };
-}
-
-/**
- * Wraps a tap handler so that neither a throw nor a rejection escapes it; what escapes is logged.
- */
-export function guardTap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
-  return (...args: A) => {
-    try {
-      const result = handler(...args);
-      if (result instanceof Promise) result.catch((error: unknown) => logger.error(error));
-    } catch (error) {
-      logger.error(error);
-    }
-  };
 }

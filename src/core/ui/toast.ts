@@ -1,22 +1,27 @@
-import { Toast, unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+// Toasts are shown in the order they were asked for; the view and its animation library come
+// with the first one, so the first screen does not carry them.
+import { AppLogger } from '@/core/services/AppLogger';
 
-// antd-mobile's imperative API renders with the legacy React API unless given a React 19 root.
-const roots = new WeakMap<Element | DocumentFragment, Root>();
-unstableSetRender((node, container) => {
-  let root = roots.get(container);
-  if (!root) {
-    root = createRoot(container);
-    roots.set(container, root);
-  }
-  root.render(node);
-  return async () => {
-    // let the closing animation's last frame finish before the root goes
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    root.unmount();
-    roots.delete(container);
-  };
-});
+type ToastView = typeof import('./toastView');
+
+let view: ToastView | undefined;
+let loading: Promise<ToastView | undefined> | undefined;
+const logger = new AppLogger('Toast');
+
+/** Runs `apply` with the toast view: at once when it is loaded, else after the calls before it. */
+function withView(apply: (loaded: ToastView) => void): void {
+  if (view) return apply(view);
+  loading ??= import('./toastView').then(
+    (loaded) => (view = loaded),
+    (error: unknown) => {
+      // no code, no toast: the next one tries to load it again
+      loading = undefined;
+      logger.warning(error);
+      return undefined;
+    },
+  );
+  void loading.then((loaded) => loaded && apply(loaded));
+}
 
 /** Where a toast stands: in the middle of the screen, or low down (the upload failures). */
 export type ToastPosition = 'center' | 'bottom';
@@ -32,9 +37,11 @@ export interface ToastOptions {
  */
 export function showToast(text: string, options: number | ToastOptions = {}): void {
   const { durationMs = 2000, position = 'center' } = typeof options === 'number' ? { durationMs: options } : options;
-  Toast.show({ content: text, position, duration: durationMs });
+  withView((loaded) => loaded.showToastNow(text, durationMs, position));
 }
 
 export function clearToast(): void {
-  Toast.clear();
+  // nothing can be shown before the view has loaded, and a clear must not load it
+  if (view) view.clearToastNow();
+  else if (loading) withView((loaded) => loaded.clearToastNow());
 }

@@ -111,7 +111,7 @@ export function TestView() {
 /** The page of "/test"; nothing in the app opens it. */
 export default function TestPage() {
   return (
-    <div className="test-page">
+    <div className="test-page" data-testid="test_page">
       <AppBar title="政策管理" />
       <TestView />
     </div>

@@ -1,3 +1,6 @@
+export { BankCardApi } from './BankCardApi';
+export { accountSubjectLabel, businessTypeLabel } from './billCodes';
+export { CardBloc } from './CardBloc';
 export { CashOutArgs } from './CashOutArgs';
 export { WalletApi } from './WalletApi';
-export { openCashOut, preWithdrawalCheck } from './walletHooks';
+export { openAccountCashOut, openCashOut, preWithdrawalCheck } from './walletHooks';

@@ -27,13 +27,27 @@ export async function preWithdrawalCheck(router: AppRouter): Promise<PreWithdraw
   return outcome.value;
 }
 
+/** Runs the pre-check and opens the withdrawal form when it allows one; otherwise stops silently. */
+async function checkAndOpenCashOut(subject: string, accounts: readonly WalletInfo[], router: AppRouter): Promise<void> {
+  const reply = await preWithdrawalCheck(router);
+  if (!reply?.password || !reply.preId) return;
+  void router.pushNamed('cashOutPage', new CashOutArgs({ subject, preId: reply.preId, accounts }));
+}
+
 /** "提现": opens the withdrawal form with no account preselected once the pre-check allows it. */
 export async function openCashOut(accountList: readonly WalletInfo[], router: AppRouter): Promise<void> {
   if (signedInUserType() === 'INSTITUTION') {
     showToast('机构帐号暂无提现功能');
     return;
   }
-  const reply = await preWithdrawalCheck(router);
-  if (!reply?.password || !reply.preId) return;
-  void router.pushNamed('cashOutPage', new CashOutArgs({ subject: '-1', preId: reply.preId, accounts: accountList }));
+  await checkAndOpenCashOut('-1', accountList, router);
+}
+
+/** A purse card's "提现": that account preselected, every account of the page handed on. */
+export async function openAccountCashOut(account: WalletInfo, accounts: readonly WalletInfo[], router: AppRouter): Promise<void> {
+  if (!(account.available > 0)) {
+    showToast('该账户余额不足');
+    return;
+  }
+  await checkAndOpenCashOut(account.subject, accounts, router);
 }

@@ -12,6 +12,7 @@ import {
   emptyLoginResponseUser,
 } from '../account';
 import { AgentsDetailsInfo, AgentsInfo } from '../agent';
+import { Token } from '../session';
 import {
   AssessDataInfo,
   DataListInfo,
@@ -32,7 +33,7 @@ import {
 } from '../policy';
 import { DevicesCostInfo, DevicesDetailsInfo, DevicesInfo, TransfersInfo, TransfersPayLoadInfo } from '../terminal';
 import { TradeInfo, TradeStatisticsInfo } from '../trade';
-import { BanKCardInfo, OcrIdentifyInfo, PreWithdrawalInfo, WalletInfo, WithdrawalRecordInfo } from '../wallet';
+import { BanKCardInfo, CardHolderInfo, OcrIdentifyInfo, PreWithdrawalInfo, WalletInfo, WithdrawalRecordInfo } from '../wallet';
 
 type Rec = ValueRecord & { toJson(): { [key: string]: JsonValue } };
 interface RecordType {
@@ -315,6 +316,19 @@ describe('credentials never show in text forms', () => {
     expect(read(HttpResult, '{"code":"SUCCESS","payload":{"password":null,"preId":"x"}}').toString()).toContain('payload: {password: null, preId: x}');
   });
 
+  it.each<[string, Rec, string]>([
+    [
+      'a settlement card',
+      read(BanKCardInfo, '{"id":"C1","certificateName":"张三","certificateNo":"11010119930808123X","type":"PRIVATE","bankNo":"6217000010005678","status":true}'),
+      `BanKCardInfo(id: C1, certificateName: 张三, certificateNo: ${MASK}, frontalPic: null, reversePic: null, type: PRIVATE, bankAccount: null, bankNo: 6217000010005678, bankName: null, bankAddress: null, status: true)`,
+    ],
+    ['a card holder', read(CardHolderInfo, '{"certificateName":"张三","certificateNo":"11010119930808123X"}'), `CardHolderInfo(certificateName: 张三, certificateNo: ${MASK}, frontalPic: null, reversePic: null)`],
+    ['an identity-card reading', read(OcrIdentifyInfo, '{"number":"11010119930808123X","name":"张三"}'), `OcrIdentifyInfo(number: ${MASK}, name: 张三, card_number: null, bank_name: null)`],
+  ])('%s prints no identity-card number, and keeps it for the gateway', (_case, value, text) => {
+    expect(value.toString()).toBe(text);
+    expect(JSON.stringify(value.toJson())).toContain('11010119930808123X');
+  });
+
   it('masked fields keep their labels and the other fields show', () => {
     expect(read(AliOssAccessTokenInfoBean, credentialsJson).toString()).toBe(
       `AliOssAccessTokenInfoBean(securityToken: ${MASK}, accessKeySecret: ${MASK}, accessKeyId: key-id, expiration: 2024-05-01T10:30:00Z)`,
@@ -322,6 +336,31 @@ describe('credentials never show in text forms', () => {
     expect(read(LoginResponseToken, tokenJson).toString()).toBe(
       `LoginResponseToken(accessToken: ${MASK}, refreshToken: ${MASK}, scope: all, tokenType: bearer, expiresIn: 7200)`,
     );
+  });
+});
+
+describe('a read that fails names the record, the field and the kind found, never the value', () => {
+  const failure = (call: () => unknown) => {
+    try {
+      call();
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonTypeError);
+      return (error as Error).message;
+    }
+    throw new Error('the read did not fail');
+  };
+
+  it.each<[string, () => unknown, string, string]>([
+    ['a token as a list', () => LoginResponseToken.fromJson(decodeJson('{"access_token":["at-secret"],"refresh_token":"r","scope":"s","token_type":"t","expires_in":"1"}')), 'LoginResponseToken.accessToken: expected text, found a list', 'at-secret'],
+    ['a token as an object', () => LoginResponse.fromJson(decodeJson('{"token":{"access_token":{"v":"at-secret"}},"user":{}}')), 'LoginResponseToken.accessToken: expected text, found an object', 'at-secret'],
+    ['a text where a number belongs', () => Paging.fromPayload(decodeJson('{"total":"at-secret"}'), AgentsInfo), 'Paging.total: expected an integer, found a text', 'at-secret'],
+    ['a real where an integer belongs', () => Paging.fromPayload(decodeJson('{"total":1234.5}'), AgentsInfo), 'Paging.total: expected an integer, found a real', '1234'],
+    ['a missing required field', () => HttpResult.fromJson(decodeJson('{"message":"at-secret"}')), 'HttpResult.code: expected text, found no value', 'at-secret'],
+    ['a date-time it cannot read', () => Token.fromJson(decodeJson('{"accessToken":"a","refreshToken":"r","scope":"s","tokenType":"t","expiresIn":"1","expiresAt":"at-secret"}')), 'Token.expiresAt: expected a date-time text, found a text that is no date-time', 'at-secret'],
+  ])('%s', (_case, call, message, value) => {
+    const text = failure(call);
+    expect(text).toBe(message);
+    expect(text).not.toContain(value);
   });
 });
 

@@ -188,11 +188,13 @@ describe('text forms', () => {
     expect(text).toBe('PurseEvent.withdrawal(preId: p9, subject: 1001, amount: 100.0, password: ******, bankId: b1)');
   });
 
-  it('an added card shows its form without the SMS code, which still takes part in equality', () => {
+  it('an added card shows its form without the SMS code and the identity number, which still take part in equality', () => {
     const form = (code: string) => ({ code, phone: '13800000000', bankNo: '6222021234', certificateNo: '110101199001011234' });
     const event = CardEvent.addBankCard({ params: form('4821') });
-    expect(event.toString()).toBe('CardEvent.addBankCard(params: {code: ******, phone: 13800000000, bankNo: 6222021234, certificateNo: 110101199001011234})');
+    expect(event.toString()).toBe('CardEvent.addBankCard(params: {code: ******, phone: 13800000000, bankNo: 6222021234, certificateNo: ******})');
     expect(event.toString()).not.toContain('4821');
+    expect(event.toString()).not.toContain('110101199001011234');
+    expect(event.params.certificateNo).toBe('110101199001011234');
     expect(event.equals(CardEvent.addBankCard({ params: form('4821') }))).toBe(true);
     expect(event.equals(CardEvent.addBankCard({ params: form('1111') }))).toBe(false);
     expect(event.params.code).toBe('4821');

@@ -42,12 +42,13 @@ export class DateTime {
   }
 
   /**
-   * Reads an ISO-8601 date-time with 0 to 6 fraction digits; without a zone it is local time,
-   * with "Z" or an offset it is UTC.
+   * Reads an ISO-8601 date-time, in the extended ("2024-05-01T09:30:00") or the basic form
+   * ("20240501T093000"), with any number of fraction digits (kept to the microsecond, the rest
+   * dropped); without a zone it is local time, with "Z" or an offset it is UTC.
    */
   static parseIso(text: string): DateTime {
     const m =
-      /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+      /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
         text,
       );
     if (!m) throw new DateTimeFormatError(`Invalid date format: ${text}`);
@@ -57,7 +58,7 @@ export class DateTime {
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
       throw new DateTimeFormatError(`Invalid date format: ${text}`);
     }
-    const fracUs = Number(frac.padEnd(6, '0') || '0');
+    const fracUs = Number(frac.slice(0, 6).padEnd(6, '0') || '0');
     const ms = Math.floor(fracUs / 1000);
     const us = fracUs % 1000;
     if (!zone) return DateTime.local(year, month, day, hour, minute, second, ms, us);

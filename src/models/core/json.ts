@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * A decoded JSON value. Integer literals decode to `bigint` and every other
  * number to a `number` (a real), so the two never mix and large ids stay exact.
@@ -7,16 +5,8 @@ import { parse } from 'lossless-json';
 export type JsonValue = null | boolean | string | bigint | number | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };
 
-const integerLiteral = /^-?(0|[1-9][0-9]*)$/;
-
-function parseNumber(text: string): bigint | number {
-  return integerLiteral.test(text) ? BigInt(text) : Number(text);
-}
-
-/** Decodes JSON text; throws a SyntaxError on bad input. */
-export function decodeJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
-}
+// The decoder lives in a module of its own (the first screen's code never decodes gateway JSON).
+export { decodeJson } from './jsonDecode';
 
 /** A real in its shortest round-trip form, whole numbers with one decimal place ("1.0", "-0.0"). */
 export function formatReal(value: number): string {
@@ -73,3 +63,4 @@ export function encodeJson(value: unknown, indent = 0): string {
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+

@@ -27,9 +27,30 @@ const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
 export const MASK = '******';
 
-function typeError(where: string, expected: string, found: unknown): never {
-  const shown = typeof found === 'bigint' ? `${found}` : typeof found === 'string' ? JSON.stringify(found) : String(found);
-  throw new JsonTypeError(`${where}: expected ${expected}, found ${Array.isArray(found) ? 'a list' : typeof found} ${shown}`.slice(0, 300));
+/** What kind of JSON value this is, never the value itself: a misplaced field may hold a token. */
+export function kindOfJson(value: unknown): string {
+  if (value === undefined) return 'no value';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'bigint':
+      return 'an integer';
+    case 'number':
+      return 'a real';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+/** Names the record and field, what was expected and the kind found; `found` overrides the kind. */
+function typeError(where: string, expected: string, value: unknown, found: string = kindOfJson(value)): never {
+  throw new JsonTypeError(`${where}: expected ${expected}, found ${found}`);
 }
 
 /** Text form of an untyped value, by the record rules: texts unquoted, lists in [], maps in {}. */
@@ -92,7 +113,7 @@ export const k = {
     'integer',
     (j, w) => {
       if (typeof j !== 'bigint') return typeError(w, 'an integer', j);
-      if (j < MIN_INT64 || j > MAX_INT64) return typeError(w, 'a 64-bit integer', j);
+      if (j < MIN_INT64 || j > MAX_INT64) return typeError(w, 'a 64-bit integer', j, 'a larger integer');
       return j;
     },
     (v) => v,
@@ -105,7 +126,7 @@ export const k = {
       if (typeof j === 'bigint') {
         // an integer literal beyond what a double holds would otherwise be rounded silently
         const n = Number(j);
-        return Number.isFinite(n) && BigInt(n) === j ? n : typeError(w, 'a number held exactly as a real', j);
+        return Number.isFinite(n) && BigInt(n) === j ? n : typeError(w, 'a number held exactly as a real', j, 'an integer no real holds');
       }
       return typeError(w, 'a number', j);
     },
@@ -144,7 +165,15 @@ export const k = {
   } as Kind<QueryMap>,
   dateTime: {
     label: 'date-time',
-    read: (j, w) => (typeof j === 'string' ? DateTime.parseIso(j) : typeError(w, 'a date-time text', j)),
+    read: (j, w) => {
+      if (typeof j !== 'string') return typeError(w, 'a date-time text', j);
+      try {
+        return DateTime.parseIso(j);
+      } catch {
+        // the parser quotes the text; a record's error does not
+        return typeError(w, 'a date-time text', j, 'a text that is no date-time');
+      }
+    },
     write: (v) => v.toIso(),
     text: (v) => v.toString(),
     equals: (a, b) => a.equals(b),
@@ -167,7 +196,7 @@ export const k = {
   enumOf<V extends EnumValue>(e: { readonly enumName: string; byName(name: string): V | undefined }): Kind<V> {
     return plain<V>(
       e.enumName,
-      (j, w) => (typeof j === 'string' && e.byName(j)) || typeError(w, `a value of ${e.enumName}`, j),
+      (j, w) => (typeof j === 'string' && e.byName(j)) || typeError(w, `a value of ${e.enumName}`, j, typeof j === 'string' ? 'another text' : undefined),
       (v) => v.name,
       (v) => v.toString(),
     );

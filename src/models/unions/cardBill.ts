@@ -2,11 +2,13 @@
 import { defineUnion, f, k, MASK, textOf, type Kind, type QueryMap, type UnionType } from '../core';
 import { BanKCardInfo, CardHolderInfo, OcrIdentifyInfo, ReceiptPaymentInfo, WithdrawalRecordInfo } from '../wallet';
 
-/** The add-card form carries the SMS code under "code"; its text form must not show it. */
+/** The add-card form's SMS code and identity-card number; its text form must not show them. */
+const hiddenFormKeys: ReadonlySet<string> = new Set(['code', 'certificateNo']);
+
 const addCardForm: Kind<QueryMap> = {
   ...k.query,
   text: (form) =>
-    textOf(Object.fromEntries(Object.entries(form).map(([key, value]) => [key, key === 'code' && value !== null ? MASK : value]))),
+    textOf(Object.fromEntries(Object.entries(form).map(([key, value]) => [key, hiddenFormKeys.has(key) && value !== null ? MASK : value]))),
 };
 
 export const CardEvent = /*#__PURE__*/ defineUnion('CardEvent', {

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, type RouteDefinition } from '../AppRouter';
 import { installBackKey, registerBackHandler } from '../backKey';
+import { lazyPage } from '../lazyPage';
 import { useAppRouter, useIsTopPage, useRouteArgument } from '../hooks';
 import { mapArg } from '../routeArguments';
 import { RouteOutlet } from '../RouteOutlet';
@@ -66,11 +67,71 @@ describe('the route outlet', () => {
 
   it('loads a lazy page of the app’s table and shows it', async () => {
     const router = new AppRouter();
-    router.go('/approvedMemo');
+    router.go('/test');
     render(<RouteOutlet router={router} />);
-    expect(await screen.findByRole('heading', { name: 'ApprovedMemoPage' })).toBeInTheDocument();
-    act(() => void router.pushNamed('data'));
-    expect(await screen.findByRole('heading', { name: 'DataTab' })).toBeInTheDocument();
+    expect(await screen.findByText('政策管理')).toBeInTheDocument();
+    act(() => void router.pushNamed('dataReportFilterPage', {}));
+    expect(await screen.findByText('注：数据范围筛选项不对收入模版生效')).toBeInTheDocument();
+  });
+});
+
+describe('a page that fails', () => {
+  function BrokenPage(): never {
+    throw new Error('a field the page cannot draw');
+  }
+
+  /** A chunk whose first load fails (a 404, no network) and whose next one works. */
+  function flakyChunk() {
+    const load = vi
+      .fn<() => Promise<{ default: () => React.JSX.Element }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Later.js'))
+      .mockResolvedValue({ default: () => <p>loaded at last</p> });
+    return { load, page: lazyPage(load) };
+  }
+
+  const silenced = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+  it('shows the app bar with its back arrow and a notice in its place; the page below and the back arrow work', async () => {
+    const errors = silenced();
+    const router = new AppRouter([...routes, { path: '/broken', page: BrokenPage }]);
+    render(<RouteOutlet router={router} />);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    act(() => void router.push('/broken'));
+
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了，请稍后重试');
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    // the failure is logged
+    expect(errors.mock.calls.flat().join('\n')).toContain('/broken could not be shown');
+
+    fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
+    expect(router.stack).toEqual(['/']);
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    errors.mockRestore();
+  });
+
+  it('a chunk that fails to load offers "重试", which loads it again and shows the page', async () => {
+    const errors = silenced();
+    const { load, page } = flakyChunk();
+    const router = new AppRouter([{ path: '/', page: CounterPage }, { path: '/later', page }]);
+    render(<RouteOutlet router={router} />);
+    act(() => void router.push('/later'));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('loaded at last')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
+  it('a page not built yet shows the app bar with its back arrow', async () => {
+    // a table of its own: the app's placeholders become real pages one by one
+    const later = lazyPage(() => import('../PlaceholderPage').then((m) => ({ default: m.placeholderFor('LaterPage') })));
+    const router = new AppRouter([...routes, { path: '/later', page: later }]);
+    render(<RouteOutlet router={router} />);
+    act(() => void router.push('/later'));
+    expect(await screen.findByRole('heading', { name: 'LaterPage' })).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
+    expect(router.stack).toEqual(['/']);
   });
 });
 

@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { ChildPolicyInfo } from '@/models/policy';
 import { JsonTypeError, decodeJson, type JsonValue } from '@/models/core';
 import { server } from '@gateway/node';
-import { LOGIN_REQUIRED_MESSAGE } from '../ApiClient';
 import { listConverter, pagingConverter, type Converter } from '../ApiService';
 import { TransportError } from '../TransportError';
 import { ConfirmingPresenter, gatewayHarness, type GatewayHarness } from './gatewayHarness';
@@ -153,7 +152,7 @@ describe('any reply through the client', () => {
         const failure = error as TransportError;
         const reply = failure.reply;
         if (!call.signedIn && call.path === '/api/mine/wallet') {
-          expect(failure).toMatchObject({ kind: 'unknown', message: LOGIN_REQUIRED_MESSAGE, reply: undefined });
+          expect(failure).toMatchObject({ kind: 'unknown', message: '当前请求需要登陆验证', reply: undefined });
           expect(h.received).toHaveLength(0);
           return;
         }

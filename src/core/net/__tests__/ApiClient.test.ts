@@ -10,12 +10,10 @@ import { Authentication } from '@/models/session';
 import { server } from '@gateway/node';
 import { fail, jsonReply, ok, real, unauthorizedHtml } from '@gateway/envelope';
 import { DEMO_FAILURE_MESSAGE, clearFailures, failWith, setFailure, type FailureMode } from '@gateway/failures';
-import { LOGIN_REQUIRED_MESSAGE } from '../ApiClient';
 import { listConverter, pagingConverter } from '../ApiService';
 import { getNoSubPolicies } from '../policyNoSub';
 import { publicApiPaths } from '../publicApiPaths';
 import type { RequestOptions } from '../requestOptions';
-import { SESSION_EXPIRED_MESSAGE } from '../sessionExpired';
 import { TransportError } from '../TransportError';
 import { gatewayHarness, type GatewayHarness } from './gatewayHarness';
 
@@ -78,6 +76,20 @@ describe('what a caller receives, signed in', () => {
     expect(h.variant).toBe('authenticated');
   });
 
+  it('a reply that never comes ends after the receive time-out as a time-out without a reply', async () => {
+    h.dispose();
+    h = gatewayHarness({ receiveTimeoutMs: 50 });
+    await h.signIn();
+    server.use(failWith(PATH, 'stall'));
+    expect(await outcome(h.api.get(PATH, readPolicy))).toMatchObject({ kind: 'timeout', status: undefined, code: undefined });
+    expect(openDialogCount()).toBe(0);
+    expect(h.variant).toBe('authenticated');
+  });
+
+  it('waits 20 seconds for a reply unless the build says otherwise', () => {
+    expect(h.client.receiveTimeoutMs).toBe(20_000);
+  });
+
   it('a request the caller cancels ends as a cancellation without a reply', async () => {
     await h.signIn();
     server.use(http.post(`*${PATH}`, () => ok(null)));
@@ -117,7 +129,7 @@ describe('the session-expired path', () => {
     showLoading('加载中...');
     const call = track(h.api.get(PATH, readPolicy));
 
-    expect(await screen.findByText(SESSION_EXPIRED_MESSAGE)).toBeInTheDocument();
+    expect(await screen.findByText('登录凭证失效，请重新登录')).toBeInTheDocument();
     expect(screen.getByText('温馨提示')).toBeInTheDocument();
     expect(isLoadingShown()).toBe(false);
     expect(call.state.settled).toBe(false);
@@ -135,7 +147,7 @@ describe('the session-expired path', () => {
     await h.signIn();
     expiredReply();
     const call = track(h.api.get(PATH, readPolicy));
-    await screen.findByText(SESSION_EXPIRED_MESSAGE);
+    await screen.findByText('登录凭证失效，请重新登录');
     act(() => h.router.handleBackKey());
     await call.done;
     expect(call.state.error).toMatchObject({ kind: 'badResponse', status: 401 });
@@ -147,7 +159,7 @@ describe('the session-expired path', () => {
     await h.signIn();
     expiredReply();
     const calls = [track(h.api.get(PATH, readPolicy)), track(h.api.get(PATH, readPolicy))];
-    await waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_MESSAGE)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('登录凭证失效，请重新登录')).toHaveLength(2));
     for (const button of screen.getAllByRole('button', { name: '确定' })) await user.click(button);
     await Promise.all(calls.map((c) => c.done));
     expect(calls.every((c) => c.state.error instanceof TransportError)).toBe(true);
@@ -181,7 +193,7 @@ describe('the bearer token', () => {
     server.use(replyWith(() => ok(policy)));
     const error = await h.api.get(PATH, readPolicy).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
-    expect(error).toMatchObject({ kind: 'unknown', message: LOGIN_REQUIRED_MESSAGE, reply: undefined });
+    expect(error).toMatchObject({ kind: 'unknown', message: '当前请求需要登陆验证', reply: undefined });
     expect(h.received).toHaveLength(0);
   });
 
@@ -226,7 +238,7 @@ describe('the bearer token', () => {
     expect(options.method).toBe('POST');
     expect(Object.keys(options.extra ?? {})).toEqual(['trace', 'response_data_type']);
     expect(JSON.stringify(options)).not.toContain(token);
-    expect(second).toMatchObject({ message: LOGIN_REQUIRED_MESSAGE });
+    expect(second).toMatchObject({ message: '当前请求需要登陆验证' });
   });
 });
 
@@ -297,14 +309,15 @@ describe('the app\'s own endpoints', () => {
     expect(await outcome(h.appApi.sendSms(mobile, '5'))).toMatchObject(expected);
     expect(new URL(h.received[0].url).search).toBe(`?mobile=${mobile}&smsType=5`);
   });
-  it.each([
-    ['an agent', 'A7', '?agentId=A7&pageNumber=0&pageSize=20'],
-    ['no agent id', '', '?agentId=&pageNumber=0&pageSize=20'],
-  ])('the missing policies of %s: the first 20, read as a page', async (_case, agentId, search) => {
+  it.each<[string, string, bigint | undefined, string]>([
+    ['an agent', 'A7', undefined, '?agentId=A7&pageNumber=0&pageSize=20'],
+    ['no agent id', '', undefined, '?agentId=&pageNumber=0&pageSize=20'],
+    ['an agent, a later page', 'A7', 2n, '?agentId=A7&pageNumber=2&pageSize=20'],
+  ])('the missing policies of %s: a page of 20, the first unless another is asked for', async (_case, agentId, pageNumber, search) => {
     await h.signIn();
     const row = { id: 'P1', policyName: '标准政策', profitConfigurationVos: [], communicationCycleConfigurationVo: [] };
     server.use(http.get('*/api/app/policies/noSubList', () => ok({ total: 1, content: [row] })));
-    const page = await getNoSubPolicies(h.client, agentId);
+    const page = await getNoSubPolicies(h.client, agentId, pageNumber);
     expect(new URL(h.received[0].url).search).toBe(search);
     expect(page.content.map((p) => p.policyName)).toEqual(['标准政策']);
   });

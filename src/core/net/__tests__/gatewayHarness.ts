@@ -34,13 +34,14 @@ export class ConfirmingPresenter implements SessionExpiredPresenter {
 export interface HarnessOptions {
   readonly presenter?: SessionExpiredPresenter;
   readonly logger?: AppLogger;
+  readonly receiveTimeoutMs?: number;
 }
 
 export function gatewayHarness(options: HarnessOptions = {}) {
   const registry = new ServiceLocator();
   const store = new KeyValueStore({ credentials: new InMemoryCredentialStore(), preferences: new InMemoryStorage() });
   const router = new AppRouter();
-  const client = new ApiClient(registry, { presenter: options.presenter, logger: options.logger });
+  const client = new ApiClient(registry, { presenter: options.presenter, logger: options.logger, receiveTimeoutMs: options.receiveTimeoutMs });
   const appApi = new AppApi(client);
   const repository = new AuthenticationRepository(appApi, store);
   registry.registerLazySingleton(AuthenticationRepository, () => repository);

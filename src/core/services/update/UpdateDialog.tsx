@@ -1,7 +1,7 @@
 // The update prompt over the whole app: the new version, its notes, and the download's progress.
 import { useEffect, useRef, useState } from 'react';
 import { AppEventName, appEventBus } from '@/core/services/AppEventBus';
-import { guardTap } from '@/core/ui/requestRunner';
+import { guardTap } from '@/core/ui/guardTap';
 import { GradientButton } from '@/core/ui/widgets';
 import type { AppVersionInfo } from '@/models/account';
 import { startOtaUpdate } from './otaUpdate';

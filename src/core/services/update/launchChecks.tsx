@@ -1,25 +1,25 @@
 // What runs beside the launch gate: the first-run consent, then the version check with its
 // update prompt, which also tells whether self-registration is open.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { showGlobalOverlay } from '@/app/OverlayHost';
 import { AppRouter } from '@/app/router/AppRouter';
 import { AppApi } from '@/core/net/AppApi';
 import { isTransportError } from '@/core/net/TransportError';
 import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus';
 import { AppLogger } from '@/core/services/AppLogger';
-import { KeyValueStore } from '@/core/services/KeyValueStore';
+import { KeyValueStore, consentStorageKey } from '@/core/services/KeyValueStore';
 import { locator } from '@/core/services/ServiceLocator';
 import { showLoading } from '@/core/ui/loading';
 import type { WebViewArguments } from '@/core/ui/webview/WebViewArguments';
 import { buildSettings } from '@/app/environment';
 import type { AppVersionInfo } from '@/models/account';
+import { ConsentDialog } from '@/features/account/consent/ConsentDialog';
 import { PromptLayer } from './PromptLayer';
 
-export const AGREED_USE_APP_KEY = 'agreedUseApp';
+export const AGREED_USE_APP_KEY = consentStorageKey;
 export const AGREED_USE_APP = 'agree';
 
-// Both prompts are rare, so neither is in the first screen's chunk.
-const ConsentDialog = lazy(() => import('@/features/account/consent').then((m) => ({ default: m.ConsentDialog })));
+// The consent is the first start's first screen, so it comes with the app; the update prompt is rare.
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
 const logger = new AppLogger('VersionUpdateUtil');
@@ -49,7 +49,8 @@ export function startLaunchChecks(): void {
 }
 
 export async function checkConsentThenVersion(): Promise<void> {
-  const agreed = (await locator.get(KeyValueStore).getString(AGREED_USE_APP_KEY)) ?? '';
+  // storage that cannot be read counts as no consent: the prompt comes again, nothing is lost
+  const agreed = (await locator.get(KeyValueStore).getString(AGREED_USE_APP_KEY).catch(() => undefined)) ?? '';
   console.info(`agreedUseApp=====${agreed}`);
   if (agreed !== '') checkAppVersion().catch((error: unknown) => logger.error(error));
   else showConsentOverlay();
@@ -65,11 +66,26 @@ export function showConsentOverlay(): void {
   const openLink = (page: WebViewArguments) => {
     reopenAfterAgreementPage(page).catch((error: unknown) => logger.error(error));
   };
-  removeConsent = showGlobalOverlay(
-    <Suspense fallback={<PromptLayer />}>
-      <ConsentDialog onAgree={agree} onOpenLink={openLink} />
-    </Suspense>,
-  );
+  removeConsent = showGlobalOverlay(<ConsentAfterFirstPaint onAgree={agree} onOpenLink={openLink} />);
+}
+
+/**
+ * The dim layer at once, so nothing below can be reached; the card, whose long text costs the
+ * first start a good part of a frame's layout, right after the login page has painted.
+ */
+function ConsentAfterFirstPaint(props: ComponentProps<typeof ConsentDialog>) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted ? <ConsentDialog {...props} /> : <PromptLayer />;
 }
 
 /** A legal page from the consent: the consent goes while it is read and is asked again after. */

@@ -7,8 +7,11 @@ import { AliOssAccessTokenInfoBean } from '@/models/account';
 
 export const UPLOAD_CREDENTIALS_PATH = '/cw/api/aliyun/sts/tokens';
 
+/** The upload's clients give up after this long without a reply, so a stalled connection frees the page. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
 // Its own client: the gateway client's base URL, token and envelope rules do not apply here.
-const credentialsHttp = axios.create({ timeout: 0 });
+const credentialsHttp = axios.create({ timeout: UPLOAD_TIMEOUT_MS });
 
 const logger = new AppLogger('ToolUtil');
 

@@ -1,4 +1,4 @@
-export { fetchUploadCredentials, UPLOAD_CREDENTIALS_PATH, type FetchUploadCredentialsOptions } from './fetchUploadCredentials';
+export { fetchUploadCredentials, UPLOAD_CREDENTIALS_PATH, UPLOAD_TIMEOUT_MS, type FetchUploadCredentialsOptions } from './fetchUploadCredentials';
 export { UploadCredentials, storeUploadCredentials, uploadCredentials } from './uploadCredentials';
 export { MAX_UPLOAD_BYTES, base64Text, hmacSha1Base64, signUploadPolicy, uploadPolicyDocument } from './signing';
 export {

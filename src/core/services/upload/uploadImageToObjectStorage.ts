@@ -2,12 +2,13 @@ import axios from 'axios';
 import { AppLogger } from '@/core/services/AppLogger';
 import { systemClock, type Clock } from '@/core/services/Clock';
 import type { DateTime } from '@/models/core/dateTime';
+import { UPLOAD_TIMEOUT_MS } from './fetchUploadCredentials';
 import { objectStorageEndpoints, type ObjectStorageEndpoints } from './objectStorageEndpoints';
 import { base64Text, signUploadPolicy, uploadPolicyDocument } from './signing';
 import { uploadCredentials, type UploadCredentials } from './uploadCredentials';
 
 // Its own client, reading the reply as text: the storage service answers in XML or not at all.
-const storageHttp = axios.create({ timeout: 0 });
+const storageHttp = axios.create({ timeout: UPLOAD_TIMEOUT_MS });
 
 const logger = new AppLogger('ToolUtil');
 

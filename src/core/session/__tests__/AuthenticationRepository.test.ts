@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/services/Clock';
 import { InMemoryCredentialStore } from '@/core/services/CredentialStore';
-import { KeyValueStore } from '@/core/services/KeyValueStore';
+import { InMemoryStorage, KeyValueStore, consentStorageKey } from '@/core/services/KeyValueStore';
 import { DateTime, decodeJson } from '@/models/core';
 import { LoginResponse } from '@/models/account';
 import { Authentication } from '@/models/session';
-import { AuthenticationRepository, SESSION_KEY, TOKEN_KEY, USER_INFO_KEY, type LoginRequester } from '../AuthenticationRepository';
+import { AuthenticationRepository, SESSION_FLAG_KEY, SESSION_KEY, TOKEN_KEY, USER_INFO_KEY, type LoginRequester } from '../AuthenticationRepository';
 
 const now = DateTime.local(2024, 5, 1, 9, 30);
 
@@ -24,7 +24,8 @@ const loginReply = (expiresIn: string) =>
     ),
   );
 
-function setup(stored: Record<string, string> = {}, reply?: LoginResponse) {
+/** Every case but the first run's has the consent stored: nobody signs in before it. */
+function setup(stored: Record<string, string> = {}, reply?: LoginResponse, { consent = true } = {}) {
   const credentials = new InMemoryCredentialStore();
   const preferences = new Map<string, string>();
   const storage = {
@@ -33,6 +34,7 @@ function setup(stored: Record<string, string> = {}, reply?: LoginResponse) {
     removeItem: (k: string) => void preferences.delete(k),
   } as Storage;
   const store = new KeyValueStore({ credentials, preferences: storage });
+  if (consent) void store.setString(consentStorageKey, 'agree');
   for (const [key, value] of Object.entries(stored)) void store.setString(key, value);
   const api: LoginRequester = { login: async () => reply };
   const clock = new FakeClock(now);
@@ -41,12 +43,12 @@ function setup(stored: Record<string, string> = {}, reply?: LoginResponse) {
     await store.flush();
     return store.getString(key);
   };
-  return { repository, store, clock, read };
+  return { repository, store, clock, read, credentials, preferences };
 }
 
 describe('restoring the session at launch', () => {
   it.each([
-    ['a fresh install', {}, 'unauthenticated', unauthenticatedJson, undefined],
+    ['nothing stored after the consent', {}, 'unauthenticated', unauthenticatedJson, undefined],
     ['expiry one hour ahead', { [SESSION_KEY]: storedToken('2024-05-01T10:30:00.000') }, 'authenticated', 'kept', undefined],
     ['expiry microseconds ahead', { [SESSION_KEY]: storedToken('2024-05-01T09:30:00.000001') }, 'authenticated', 'kept', undefined],
     ['expiry equal to now', { [SESSION_KEY]: storedToken('2024-05-01T09:30:00.000') }, 'unauthenticated', unauthenticatedJson, undefined],
@@ -66,6 +68,17 @@ describe('restoring the session at launch', () => {
     expect(await read(USER_INFO_KEY)).toBe(userAfter);
   });
 
+  it.each([
+    ['kept', storedToken('2024-05-01T10:30:00.000'), 'authenticated', '1'],
+    ['expired', storedToken('2023-01-01T00:00:00'), 'unauthenticated', '0'],
+    ['unreadable', 'not json', 'unauthenticated', '0'],
+  ])('a restored session that is %s sets the plain flag beside it', async (_case, text, variant, flag) => {
+    const { repository, read } = setup({ [SESSION_KEY]: text });
+    await repository.loadSession();
+    expect(repository.current.$variant).toBe(variant);
+    expect(await read(SESSION_FLAG_KEY)).toBe(flag);
+  });
+
   it('reads expiresAt with zero to six fraction digits as local time', async () => {
     for (const text of ['2024-05-01T10:00:00', '2024-05-01T10:00:00.5', '2024-05-01T10:00:00.123456']) {
       const { repository } = setup({ [SESSION_KEY]: storedToken(text) });
@@ -79,6 +92,42 @@ describe('restoring the session at launch', () => {
     await repository.loadSession();
     expect(repository.current.equals(Authentication.unauthenticated())).toBe(true);
     expect(repository.current.hashCode()).toBe(Authentication.unauthenticated().hashCode());
+  });
+});
+
+describe('a launch that cannot have a session', () => {
+  it.each([
+    ['a fresh install: no consent yet', {}, false],
+    ['the flag says none is stored', { [SESSION_FLAG_KEY]: '0' }, true],
+  ])('%s: unauthenticated without opening the credential storage', async (_case, stored: Record<string, string>, consent) => {
+    const { repository, read, credentials } = setup(stored, undefined, { consent });
+    const opened = vi.spyOn(credentials, 'init');
+    const reads = vi.spyOn(credentials, 'getString');
+    expect(repository.mayHaveStoredSession()).toBe(false);
+    await repository.loadSession();
+    expect(repository.current.$variant).toBe('unauthenticated');
+    expect(await read(SESSION_FLAG_KEY)).toBe('0');
+    expect(opened).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('still restores the stored user, so a corrupt one is replaced by the empty user', async () => {
+    const { repository, read } = setup({ [SESSION_FLAG_KEY]: '0', [USER_INFO_KEY]: '{"id":1}' });
+    await repository.loadSession();
+    expect(repository.user.id).toBe('');
+    expect(await read(USER_INFO_KEY)).toBe(emptyUserJson);
+  });
+
+  it.each([
+    ['after the consent with no flag (a session stored by an earlier version)', { [consentStorageKey]: 'agree' }, true],
+    ['with the flag set', { [consentStorageKey]: 'agree', [SESSION_FLAG_KEY]: '1' }, true],
+    ['without the consent', {}, false],
+    ['with the flag cleared', { [consentStorageKey]: 'agree', [SESSION_FLAG_KEY]: '0' }, false],
+  ])('may have a stored session %s: %s', (_case, plain: Record<string, string>, may) => {
+    const preferences = new InMemoryStorage();
+    for (const [key, value] of Object.entries(plain)) preferences.setItem(key, value);
+    const store = new KeyValueStore({ credentials: new InMemoryCredentialStore(), preferences });
+    expect(new AuthenticationRepository({ login: async () => undefined }, store).mayHaveStoredSession()).toBe(may);
   });
 });
 
@@ -116,7 +165,9 @@ describe('logging in and out', () => {
   it('log-out stores the unauthenticated session and the empty user, and leaves the token', async () => {
     const { repository, read } = setup({}, loginReply('7200'));
     await repository.logIn('a', 'b');
+    expect(await read(SESSION_FLAG_KEY)).toBe('1');
     repository.logOut();
+    expect(await read(SESSION_FLAG_KEY)).toBe('0');
     expect(await read(SESSION_KEY)).toBe(unauthenticatedJson);
     expect(await read(USER_INFO_KEY)).toBe(emptyUserJson);
     expect(await read(TOKEN_KEY)).toBe('tok-9');

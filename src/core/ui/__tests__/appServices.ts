@@ -1,6 +1,6 @@
 // The app's own services in the app-wide locator, over the gateway double, for views that look them up.
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppApi } from '@/core/net/AppApi';
@@ -14,6 +14,8 @@ import { server } from '@gateway/node';
 
 export const DEMO_ACCOUNT = '13800000001';
 export const DEMO_PASSWORD = 'abc123';
+/** The institution, whose demo data is large enough for a picker's second page. */
+export const DEMO_INSTITUTION_ACCOUNT = '13800000003';
 
 export async function startAppServices() {
   await locator.reset();
@@ -30,9 +32,9 @@ export async function startAppServices() {
 
   return {
     received,
-    /** Signs the demo agent in, then forgets the login request. */
-    async signIn(): Promise<void> {
-      await locator.get(AuthenticationRepository).logIn(DEMO_ACCOUNT, DEMO_PASSWORD);
+    /** Signs the demo agent (or another demo account) in, then forgets the login request. */
+    async signIn(account = DEMO_ACCOUNT): Promise<void> {
+      await locator.get(AuthenticationRepository).logIn(account, DEMO_PASSWORD);
       received.length = 0;
     },
     async stop(): Promise<void> {
@@ -48,4 +50,37 @@ export async function clearScreen(): Promise<void> {
   clearToast();
   act(() => closeAllDialogs());
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+}
+
+/**
+ * A controller for each test, made after the demo agent has signed in, with every state it emits;
+ * closed, with the screen cleared and the services stopped, after each test.
+ */
+export function signedInBloc<S, B extends { listen(listener: (state: S) => void): unknown; close(): void }>(make: () => B) {
+  let services: Awaited<ReturnType<typeof startAppServices>> | undefined;
+  let bloc: B | undefined;
+  const emitted: S[] = [];
+  beforeEach(async () => {
+    services = await startAppServices();
+    await services.signIn();
+    bloc = make();
+    emitted.length = 0;
+    bloc.listen((state) => emitted.push(state));
+  });
+  afterEach(async () => {
+    bloc?.close();
+    await clearScreen();
+    await services?.stop();
+  });
+  return {
+    get services() {
+      if (!services) throw new Error('signedInBloc is read inside a test');
+      return services;
+    },
+    get bloc() {
+      if (!bloc) throw new Error('signedInBloc is read inside a test');
+      return bloc;
+    },
+    emitted,
+  };
 }

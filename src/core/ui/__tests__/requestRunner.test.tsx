@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
+import { ApiClient } from '@/core/net/ApiClient';
 import { AppApi } from '@/core/net/AppApi';
 import { TransportError } from '@/core/net/TransportError';
 import { locator } from '@/core/services/ServiceLocator';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
-import { LoadingOverlayHost, isLoadingShown } from '../loading';
+import { LoadingOverlayHost, isLoadingShown, keepBelowLoading } from '../loading';
 import { guardTap, runRequest, type RunRequestOptions } from '../requestRunner';
 import { clearScreen, startAppServices } from './appServices';
 
@@ -95,6 +96,67 @@ describe('a call that fails', () => {
     expect(outcome.ok === false && outcome.message).toBeUndefined();
     expect(isLoadingShown()).toBe(false);
     expect(screen.queryByText(FAILURE)).not.toBeInTheDocument();
+  });
+});
+
+describe('a reply that never comes', () => {
+  it('ends after the receive time-out with the handler\'s own text, and the overlay goes', async () => {
+    server.use(failWith('/api/sms/send', 'stall'));
+    const impatient = new AppApi(new ApiClient(locator, { receiveTimeoutMs: 50 }));
+    const outcome = await runRequest(() => impatient.sendSms('13912345678', '1'), { failureText: FAILURE });
+    expect(outcome).toMatchObject({ ok: false, message: FAILURE });
+    expect(outcome.ok === false && outcome.error).toMatchObject({ kind: 'timeout', reply: undefined });
+    expect(isLoadingShown()).toBe(false);
+    expect(await screen.findByText(FAILURE)).toBeInTheDocument();
+  });
+});
+
+describe('what lies below the overlay', () => {
+  function layerWithButton() {
+    const layer = document.createElement('div');
+    const button = document.createElement('button');
+    layer.append(button);
+    document.body.append(layer);
+    return { layer, button };
+  }
+
+  it('is inert from the call on, in the same task, and its focused button loses the focus', async () => {
+    const { layer, button } = layerWithButton();
+    const release = keepBelowLoading(layer);
+    button.focus();
+    let finish!: () => void;
+    const running = runRequest(() => new Promise<void>((resolve) => (finish = resolve)));
+    // no await in between: a second Enter in the next task finds nothing to press
+    expect(layer.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).not.toBe(button);
+    finish();
+    await running;
+    expect(layer.hasAttribute('inert')).toBe(false);
+    release();
+    layer.remove();
+  });
+
+  it('a layer added while the overlay is up is inert at once, and freed with the overlay', async () => {
+    let finish!: () => void;
+    const running = runRequest(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { layer } = layerWithButton();
+    const release = keepBelowLoading(layer);
+    expect(layer.hasAttribute('inert')).toBe(true);
+    finish();
+    await running;
+    expect(layer.hasAttribute('inert')).toBe(false);
+    release();
+    layer.remove();
+  });
+
+  it('a call without the overlay leaves it alone', async () => {
+    const { layer } = layerWithButton();
+    const release = keepBelowLoading(layer);
+    const running = runRequest(sendSms, { loading: false });
+    expect(layer.hasAttribute('inert')).toBe(false);
+    await running;
+    release();
+    layer.remove();
   });
 });
 

@@ -8,6 +8,7 @@ import { CenterPopup } from 'antd-mobile';
 import { registerBackHandler } from '@/app/router/backKey';
 import { currentPageOwner, useOwnerUncovered, type PageOwner } from '@/app/router/hooks';
 import { createLayerStore } from '../layerStore';
+import { keepBelowLoading } from '../loading/loadingStore';
 import { DialogCloseContext } from './AppDialog';
 
 interface OpenDialog {
@@ -58,6 +59,8 @@ function ensureLayer() {
   const container = document.createElement('div');
   container.className = 'app-dialog-layer';
   document.body.appendChild(container);
+  // a dialog's own request covers it too: no second tap or Enter on its buttons
+  keepBelowLoading(container);
   const root = createRoot(container);
   root.render(<DialogLayer />);
   layer = { container, root };

@@ -25,10 +25,18 @@ export function TappableValue({ onTap, testId, children }: { readonly onTap: () 
   );
 }
 
-/** The scan icon beside an SN field. */
-export function ScanButton({ onTap, testId, className }: { readonly onTap: () => void; readonly testId?: string; readonly className?: string }) {
+export interface ScanButtonProps {
+  readonly onTap: () => void;
+  readonly testId?: string;
+  readonly className?: string;
+  /** What the icon is called for a screen reader; "扫描SN号" when absent. */
+  readonly label?: string;
+}
+
+/** The scan icon beside an SN field (or a card-number field). */
+export function ScanButton({ onTap, testId, className, label = '扫描SN号' }: ScanButtonProps) {
   return (
-    <button type="button" className={className ? `filter-scan ${className}` : 'filter-scan'} aria-label="扫描SN号" data-testid={testId} onClick={onTap}>
+    <button type="button" className={className ? `filter-scan ${className}` : 'filter-scan'} aria-label={label} data-testid={testId} onClick={onTap}>
       <img src={SCAN_CODES} alt="" aria-hidden />
     </button>
   );

@@ -90,3 +90,10 @@ export function readFilterValues<K extends string>(map: Readonly<Record<string, 
   }
   return values;
 }
+
+/** Whether a page's result is a filter map: a plain text-keyed object (read-only views included), not a record or a list. */
+export function isFilterMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}

@@ -6,6 +6,7 @@ export {
   filterField,
   filterRule,
   hasFilters,
+  isFilterMap,
   readFilterValues,
   splitBatchSn,
   type FilterField,

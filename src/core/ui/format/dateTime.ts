@@ -27,3 +27,15 @@ export function formatDateTime(text: string): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   );
 }
+
+/**
+ * What a page shows of a server date-time: `formatDateTime`, or the text as received when it is
+ * no date-time this app can read ("2026/12/21 10:00:00"), so an odd reply never breaks the page.
+ */
+export function displayDateTime(text: string): string {
+  try {
+    return formatDateTime(text);
+  } catch {
+    return text;
+  }
+}

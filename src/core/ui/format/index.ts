@@ -1,5 +1,5 @@
 export { formatMoney } from './money';
-export { formatDateTime, nextDayText } from './dateTime';
+export { displayDateTime, formatDateTime, nextDayText } from './dateTime';
 export { isNotEmptyText, maskText } from './text';
 export { copyToClipboard } from './clipboard';
 export { AmountInputFormatter } from './amountInput';

@@ -1,26 +1,17 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
-import { Mask, SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { loadingSnapshot, subscribeLoading } from './loadingStore';
-import './loading.css';
 
-// In the body above the dialog layer, so the overlay of a dialog's own request covers the dialog too.
-const maskStyle = { '--z-index': '1100' } as CSSProperties;
-const inBody = () => document.body;
+const LoadingMask = lazy(() => import('./LoadingMask'));
 
 /**
- * Draws the loading overlay while any request shows it. The transparent mask takes every tap,
- * so nothing behind it can be sent twice.
+ * Draws the loading overlay while any request shows it. Its look is loaded on the first show;
+ * until then (and always) what lies below is inert, so no tap or key gets through.
  */
 export function LoadingOverlayHost() {
-  const { visible, text } = useSyncExternalStore(subscribeLoading, loadingSnapshot, loadingSnapshot);
-  return (
-    <Mask visible={visible} opacity={0} disableBodyScroll={false} destroyOnClose style={maskStyle} getContainer={inBody}>
-      <div className="loading-overlay" data-testid="loading_overlay">
-        <div className="loading-overlay-box">
-          <SpinLoading color="#ffffff" style={{ '--size': '32px' } as CSSProperties} />
-          {text ? <span className="loading-overlay-text">{text}</span> : null}
-        </div>
-      </div>
-    </Mask>
-  );
+  const snapshot = useSyncExternalStore(subscribeLoading, loadingSnapshot, loadingSnapshot);
+  return snapshot.everShown ? (
+    <Suspense fallback={null}>
+      <LoadingMask visible={snapshot.visible} text={snapshot.text} />
+    </Suspense>
+  ) : null;
 }

@@ -1,2 +1,2 @@
-export { dismissLoading, isLoadingShown, showLoading } from './loadingStore';
+export { dismissLoading, isLoadingShown, keepBelowLoading, showLoading } from './loadingStore';
 export { LoadingOverlayHost } from './LoadingOverlayHost';

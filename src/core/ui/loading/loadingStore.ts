@@ -22,19 +22,57 @@ export function isLoadingShown(): boolean {
   return handles.entries().length > 0;
 }
 
+// ---------------------------------------------------------------------------
+// What lies below the overlay is inert from the moment it is shown, in the same task as the tap
+// that started the request: no second click, Enter or key reaches a page or dialog, even before
+// the overlay has drawn.
+
+const belowOverlay = new Set<HTMLElement>();
+let inert = false;
+
+function setInert(element: HTMLElement, on: boolean): void {
+  element.toggleAttribute('inert', on);
+  const focused = element.ownerDocument.activeElement;
+  // a focused button would otherwise still take the next Enter
+  if (on && focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+}
+
+handles.subscribe(() => {
+  const shown = isLoadingShown();
+  if (shown === inert) return;
+  inert = shown;
+  for (const element of belowOverlay) setInert(element, shown);
+});
+
+/** Makes `element` inert while the overlay is shown (the pages, the dialog layer); returns the release. */
+export function keepBelowLoading(element: HTMLElement): () => void {
+  belowOverlay.add(element);
+  if (inert) setInert(element, true);
+  return () => {
+    belowOverlay.delete(element);
+    if (inert) setInert(element, false);
+  };
+}
+
 export interface LoadingSnapshot {
   readonly visible: boolean;
   readonly text?: string;
 }
 
-let snapshot: LoadingSnapshot = { visible: false };
+interface HostSnapshot extends LoadingSnapshot {
+  /** Whether the overlay has been shown at all this run: its view is loaded on first use. */
+  readonly everShown: boolean;
+}
+
+let snapshot: HostSnapshot = { visible: false, everShown: false };
 
 /** @internal for the host */
-export function loadingSnapshot(): LoadingSnapshot {
+export function loadingSnapshot(): HostSnapshot {
   const open = handles.entries();
   const visible = open.length > 0;
   const text = open[open.length - 1]?.text;
-  if (snapshot.visible !== visible || snapshot.text !== text) snapshot = { visible, text };
+  const everShown = snapshot.everShown || visible;
+  if (snapshot.visible !== visible || snapshot.text !== text || snapshot.everShown !== everShown) snapshot = { visible, text, everShown };
   return snapshot;
 }
 

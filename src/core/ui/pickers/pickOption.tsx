@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Picker } from 'antd-mobile';
 import { commonPickerStyle } from './commonPickerStyle';
 import { openPickerSheet } from './pickerSheet';
@@ -11,6 +12,8 @@ export interface PickedOption {
 export interface PickOptionSettings {
   /** The entry the wheel opens on, by its text or position; the first entry when absent or not in the list. */
   readonly selected?: string | number;
+  /** A bar laid over the screen's foot while the picker is open; `dismiss` closes the picker with nothing. */
+  readonly foot?: (dismiss: () => void) => ReactNode;
 }
 
 function preselectedIndex(options: readonly string[], selected: string | number | undefined): number {
@@ -29,19 +32,22 @@ export function pickOption(options: readonly string[], settings: PickOptionSetti
   const column = options.map((label, index) => ({ label, value: String(index) }));
   const opening = String(preselectedIndex(options, settings.selected));
   return openPickerSheet<PickedOption>(({ visible, finish, container, afterClose }) => (
-    <Picker
-      columns={[column]}
-      defaultValue={[opening]}
-      visible={visible}
-      confirmText={commonPickerStyle.confirmText}
-      cancelText={commonPickerStyle.cancelText}
-      getContainer={() => container}
-      onConfirm={([value]) => {
-        const index = Number(value ?? opening);
-        finish({ label: options[index], index });
-      }}
-      onClose={() => finish()}
-      afterClose={afterClose}
-    />
+    <>
+      <Picker
+        columns={[column]}
+        defaultValue={[opening]}
+        visible={visible}
+        confirmText={commonPickerStyle.confirmText}
+        cancelText={commonPickerStyle.cancelText}
+        getContainer={() => container}
+        onConfirm={([value]) => {
+          const index = Number(value ?? opening);
+          finish({ label: options[index], index });
+        }}
+        onClose={() => finish()}
+        afterClose={afterClose}
+      />
+      {visible && settings.foot && <div className="picker-foot">{settings.foot(() => finish())}</div>}
+    </>
   ));
 }

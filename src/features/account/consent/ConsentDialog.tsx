@@ -1,7 +1,8 @@
 // The first-run consent over the whole app: the agreement and the privacy policy, agreed once.
 import type { ReactNode } from 'react';
-import { PromptLayer, closeApp } from '@/core/services/update';
-import { guardTap } from '@/core/ui/requestRunner';
+import { closeApp } from '@/core/services/update/AppExit';
+import { PromptLayer } from '@/core/services/update/PromptLayer';
+import { guardTap } from '@/core/ui/guardTap';
 import type { WebViewArguments } from '@/core/ui/webview/WebViewArguments';
 import { privacyPolicyPage, serviceAgreementPage } from '../login/legalPages';
 import './consent.css';

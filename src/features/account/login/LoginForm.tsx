@@ -2,7 +2,7 @@
 import { useEffect, useReducer } from 'react';
 import { useAppRouter } from '@/app/router/hooks';
 import { AppEventName, appEventBus } from '@/core/services/AppEventBus';
-import { registrationFlag } from '@/core/services/update';
+import { registrationFlag } from '@/core/services/update/launchChecks';
 import { useBlocState, useProvidedBloc } from '@/core/ui/bloc';
 import { AgreementLine, PasswordField, TextField } from '@/core/ui/forms/FormFields';
 import { ChangeLoginPasswordType } from '@/models/enums';

@@ -11,7 +11,7 @@ import { AgreementRow, LinksRow, LoginButton, PasswordRow, UsernameRow } from '.
 import { LoginBloc } from './LoginBloc';
 import './login.css';
 
-const BACKGROUND = 'assets/images/login/login-bg.png';
+const BACKGROUND = 'assets/images/login/login-bg.webp';
 
 export default function LoginPage() {
   const router = useAppRouter();
@@ -28,7 +28,7 @@ export default function LoginPage() {
   return (
     <BlocProvider bloc={bloc}>
       <div className="login-page" data-testid="login_page">
-        <img className="login-background" src={BACKGROUND} alt="" />
+        <img className="login-background" src={BACKGROUND} width={750} height={520} alt="" />
         <div className="login-panel">
           <UsernameRow />
           <PasswordRow />

@@ -1,14 +1,14 @@
 // "/register": a new agent's phone, name, region and address, with an SMS code.
 import { buildSettings } from '@/app/environment';
 import { useState } from 'react';
-import { CascadePicker } from 'antd-mobile';
 import { useAppRouter } from '@/app/router/hooks';
 import { useScreenUnits } from '@/app/screen';
 import { ApiClient } from '@/core/net/ApiClient';
 import { locator } from '@/core/services/ServiceLocator';
 import { AgreementLine, FormRow, TextField } from '@/core/ui/forms/FormFields';
 import { SmsCodeRow } from '@/core/ui/forms/SmsCodeRow';
-import { NO_REGION, loadRegionTable, lookUpRegion, pickerValueOf, type Region, type RegionTable } from '@/core/ui/pickers/regionTable';
+import { useRegionPicker } from '@/core/ui/pickers/RegionPicker';
+import { NO_REGION, type Region } from '@/core/ui/pickers/regionTable';
 import { guardTap, rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
@@ -53,26 +53,7 @@ export default function RegisterPage() {
   const [code, setCode] = useState('');
   const [region, setRegion] = useState<Region>(NO_REGION);
   const [agreed, setAgreed] = useState(false);
-  const [table, setTable] = useState<RegionTable | undefined>();
-  const [pickerOpen, setPickerOpen] = useState(false);
-
-  const openPicker = () => {
-    // a table that fails to load leaves the row as it was
-    loadRegionTable().then(
-      (loaded) => {
-        setTable(loaded);
-        setPickerOpen(true);
-      },
-      () => undefined,
-    );
-  };
-
-  const choose = (names: readonly string[]) => {
-    if (!table) return;
-    const [provinceName = '', cityName = '', districtName = ''] = names;
-    const chosen = lookUpRegion(table, provinceName, cityName, districtName);
-    if (chosen) setRegion(chosen);
-  };
+  const regionPicker = useRegionPicker(region, setRegion);
 
   const submit = async () => {
     if (!agreed) return showToast('请同意《服务协议》和《隐私政策》');
@@ -117,7 +98,7 @@ export default function RegisterPage() {
         <FormRow label="代理商名称">
           <Field value={agentName} onChange={setAgentName} placeholder="请输入代理商名称（50字内）" maxLength={50} testId="register_agentName_textField" />
         </FormRow>
-        <FormRow label="所在地址" onTap={openPicker} testId="register_region_row">
+        <FormRow label="所在地址" onTap={regionPicker.show} testId="register_region_row">
           <span className={regionText === '' ? 'form-row-value form-row-value-empty' : 'form-row-value'}>{regionText === '' ? '请选择所在地址' : regionText}</span>
           <img className="register-arrow" src={ARROW} alt="" />
         </FormRow>
@@ -143,17 +124,7 @@ export default function RegisterPage() {
         onOpenAgreement={() => void openServiceAgreement(router)}
         onOpenPolicy={() => void openPrivacyPolicy(router)}
       />
-      {table && (
-        <CascadePicker
-          options={table}
-          visible={pickerOpen}
-          value={pickerValueOf(region)}
-          confirmText="确定"
-          cancelText="取消"
-          onClose={() => setPickerOpen(false)}
-          onConfirm={(_codes, extend) => choose(extend.items.map((item) => (item ? String(item.label) : '')))}
-        />
-      )}
+      {regionPicker.picker}
     </PageScaffold>
   );
 }

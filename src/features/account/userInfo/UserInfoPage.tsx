@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/net/ApiClient';
 import { isTransportError } from '@/core/net/TransportError';
 import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
-import { formatDateTime } from '@/core/ui/format';
+import { displayDateTime } from '@/core/ui/format';
 import { runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import type { PersonalInfo } from '@/models/account';
@@ -80,7 +80,7 @@ export default function UserInfoPage() {
             </InfoRow>
           ))}
         <InfoRow label="注册日期" testId="userInfo_registerDate">
-          {formatDateTime(personalInfo?.registerDate ?? '')}
+          {displayDateTime(personalInfo?.registerDate ?? '')}
         </InfoRow>
       </div>
     </PageScaffold>

@@ -1,3 +1,5 @@
+import { HomeNoticeRow } from './HomeNoticeRow';
+
 export const HOME_BANNER = 'assets/images/home/banner.svg';
 
 /**
@@ -7,6 +9,7 @@ export const HOME_BANNER = 'assets/images/home/banner.svg';
 export function HomeNoticeBar() {
   return (
     <div className="home-notice-bar" data-testid="home_noticeBar">
+      <HomeNoticeRow />
       <img className="home-banner" src={HOME_BANNER} alt="" data-testid="home_banner" />
     </div>
   );

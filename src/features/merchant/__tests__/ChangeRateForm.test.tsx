@@ -6,7 +6,7 @@ import { server } from '@gateway/node';
 import { failWith, type FailureMode } from '@gateway/failures';
 import { fail, ok, real } from '@gateway/envelope';
 import { closeRoutedPage } from '@/core/ui/__tests__/routedPage';
-import { answer, noSheetLeft, pickInSheet, sheet } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { answer, noSheetLeft, pickEntry, sheet } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { openDetails, openDetailsPage, settled } from './detailsHarness';
 
 afterEach(() => {
@@ -24,7 +24,7 @@ const feeField = () => screen.getByRole('textbox', { name: '新交易提现费' 
 const errorLines = () => [screen.queryByTestId('changeRate_rateError')?.textContent, screen.queryByTestId('changeRate_feeError')?.textContent];
 const rowValue = (label: string) => inForm().getByText(label).nextElementSibling!.textContent;
 const tapButton = (name: '确定' | '取消') => fireEvent.click(within(screen.getByTestId('app_dialog')).getByRole('button', { name }));
-const pickType = (label: string) => pickInSheet(async () => void fireEvent.click(inForm().getByRole('button', { name: /交易类型/ })), label);
+const pickType = (label: string) => pickEntry(async () => void fireEvent.click(inForm().getByRole('button', { name: /交易类型/ })), label);
 const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
 /** Lets the form's 100 ms re-check run. */
 const rechecked = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));

@@ -9,6 +9,7 @@ import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus
 import { isLoadingShown } from '@/core/ui/loading';
 import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { PackageDetailArgs } from '@/features/policy/PackageDetailArgs';
+import { ImplementDetailArgs } from '@/features/terminal';
 import { RatesModel } from '@/models/merchant';
 
 afterEach(() => {
@@ -17,7 +18,9 @@ afterEach(() => {
 });
 
 const open = async (merchantId = 'm1') => {
-  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/approvedMemo', testId: 'merchantDetailsPage' });
+  const page = await openRoutedPage('/merchantDetailsPage', { argument: merchantId, below: '/test', testId: 'merchantDetailsPage' });
+  // the details are asked for once the page is up; wait for that request and its end
+  await waitFor(() => expect(page.requestsTo(`/api/app/merchants/${merchantId}`)).toHaveLength(1));
   await waitFor(() => expect(isLoadingShown()).toBe(false));
   return page;
 };
@@ -46,7 +49,7 @@ describe('the opening load', () => {
       ['所属产品', '星驿电签POS'],
     ]);
     expect(rows(screen.getByTestId('merchantDetails_terminal'))).toEqual([
-      ['机具编号', 'SN8800000001'],
+      ['机具编号', '00005702030161'],
       ['绑定日期', '2024-03-08 14:00:00'],
       ['政策名称', '电签标准政策'],
     ]);
@@ -67,6 +70,15 @@ describe('the opening load', () => {
       ['所属产品', ''],
     ]);
     expect(screen.queryByTestId('merchantDetails_terminal')).toBeNull();
+  });
+
+  it('a date the gateway writes some other way is shown as it came', async () => {
+    server.use(detailsWith({ registerDate: '2024/03/08 10:15', activeStatus: 'ACTIVE', activeDate: '昨天' }));
+    await open('m9');
+    expect(rows(header()).slice(3, 5)).toEqual([
+      ['激活状态', '已激活（昨天）'],
+      ['注册时间', '2024/03/08 10:15'],
+    ]);
   });
 
   it('a failed opening load leaves the two tab titles over an empty page', async () => {
@@ -131,6 +143,16 @@ describe('the icons and lines', () => {
     await open('m9');
     fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));
     await waitFor(() => expect(links).toEqual(calls));
+  });
+
+  it.each([
+    ['opens the terminal\'s details with its id', {}, ['/implementDetailPage', new ImplementDetailArgs({ deviceId: 'D0023' })]],
+    ['does nothing without a terminal id', { deviceNo: 'SN1', deviceId: '' }, ['/merchantDetailsPage', 'm9']],
+  ])('the terminal card header %s', async (_case, fields, expected) => {
+    if (Object.keys(fields).length > 0) server.use(detailsWith(fields));
+    const page = await open(Object.keys(fields).length > 0 ? 'm9' : 'm1');
+    fireEvent.click(screen.getByText('机具信息'));
+    expect(pushed(page)).toEqual(expected);
   });
 
   it('"商户费率" opens the rate page with the rates', async () => {

@@ -102,7 +102,8 @@ describe('opening the list', () => {
     ['a total of 0', http.get(`*${PATH}`, () => ok({ page: { total: 0n, content: [] } }))],
   ])('page 0 with %s shows the empty list and "总计：0", without a word', async (_case, handler) => {
     server.use(handler);
-    await openRoutedPage('/merchant', { testId: 'merchantListPage' });
+    const page = await openRoutedPage('/merchant', { testId: 'merchantListPage' });
+    await waitFor(() => expect(page.requestsTo(PATH)).toHaveLength(1));
     await settled();
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(total()).toBe('总计：0');
@@ -190,9 +191,9 @@ describe('the screening', () => {
 
   it('the agent and the number go out by id and text; a result without filters hides the dot', async () => {
     const page = await open();
-    await screen_(page, screening({ agentData: new SelectOption({ name: '李强', id: '2001' }), sn: 'SN8800000003' }));
+    await screen_(page, screening({ agentData: new SelectOption({ name: '李强', id: '2001' }), sn: '00005702030168' }));
     await waitFor(() => expect(sent(page)).toHaveLength(2));
-    expect(sent(page)[1]).toMatchObject({ agentId: '2001', sn: 'SN8800000003' });
+    expect(sent(page)[1]).toMatchObject({ agentId: '2001', sn: '00005702030168' });
     await screen_(page, screening({ hasFilters: false }));
     await waitFor(() => expect(sent(page)).toHaveLength(3));
     expect(dot()).toBeNull();

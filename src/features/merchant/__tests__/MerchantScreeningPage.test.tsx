@@ -4,11 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { locator } from '@/core/services/ServiceLocator';
 import { FakePermissionService, PermissionServiceToken, PermissionStatus } from '@/core/services/permissions';
 import { closePickerSheets } from '@/core/ui/pickers';
-import { noSheetLeft, pickDayInSheet, pickInSheet } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { noSheetLeft, pickDay, pickEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { FakeScanner, ScannerToken } from '@/core/ui/scan';
 import { closeRoutedPage, openRoutedPage, type RoutedPage } from '@/core/ui/__tests__/routedPage';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
+import { SelectManagementArgs } from '@/features/agent';
 
 afterEach(async () => {
   act(() => closePickerSheets());
@@ -56,8 +57,8 @@ async function open(map: Result = {}) {
 const confirm = (user: User) => user.click(screen.getByRole('button', { name: '确定' }));
 const row = (testId: string) => screen.getByTestId(testId);
 
-const pickLabel = (user: User, testId: string, label: string) => pickInSheet(() => user.click(row(testId)), label);
-const pickDay = (user: User, box: string, day: readonly [string, string, string]) => pickDayInSheet(() => user.click(screen.getByRole('button', { name: box })), day);
+const pickLabel = (user: User, testId: string, label: string) => pickEntry(() => user.click(row(testId)), label);
+const pickDayIn = (user: User, box: string, day: readonly [string, string, string]) => pickDay(() => user.click(screen.getByRole('button', { name: box })), day);
 
 /** The policy picker gives `policy` back. */
 async function pickPolicy(user: User, page: RoutedPage, policy: PolicyInfo) {
@@ -65,6 +66,19 @@ async function pickPolicy(user: User, page: RoutedPage, policy: PolicyInfo) {
   await waitFor(() => expect(page.router.currentPath).toBe('/selectPolicyPage'));
   act(() => page.router.pop(policy));
   await waitFor(() => expect(page.router.currentPath).toBe('/merchantScreening'));
+  await within(row('merchantScreening_policy')).findByText(policy.policyName);
+}
+
+/** The agent picker gives `option` back; what it was opened with is returned. */
+async function pickAgent(user: User, page: RoutedPage, option: SelectOption) {
+  await user.click(row('merchantScreening_agent'));
+  await waitFor(() => expect(page.router.currentPath).toBe('/selectManagementPage'));
+  const given = page.router.pages.at(-1)!.argument as SelectManagementArgs;
+  act(() => page.router.pop(option));
+  await waitFor(() => expect(page.router.currentPath).toBe('/merchantScreening'));
+  // the row takes the choice once the picker's result has come back
+  await within(row('merchantScreening_agent')).findByText(option.name === '' ? '请选择代理商' : option.name);
+  return given;
 }
 
 describe('what "确定" returns', () => {
@@ -72,9 +86,10 @@ describe('what "确定" returns', () => {
     const user = userEvent.setup();
     const { result } = await open();
     expect(screen.getByText('筛选')).toBeInTheDocument();
-    for (const hint of ['请选择进件来源', '请选择流量套餐', '请选择认证状态', '请选择复审状态', '开始日期', '结束日期']) expect(screen.getByText(hint)).toBeInTheDocument();
+    for (const hint of ['请选择代理商', '请选择进件来源', '请选择流量套餐', '请选择认证状态', '请选择复审状态', '开始日期', '结束日期']) expect(screen.getByText(hint)).toBeInTheDocument();
     expect(row('merchantScreening_sn')).toHaveAttribute('placeholder', '请输入机具编号');
-    expect(screen.getAllByText(/^(机具编号|进件来源|流量套餐|认证状态|复审状态|注册日期)$/).map((label) => label.textContent)).toEqual([
+    expect(screen.getAllByText(/^(所属代理|机具编号|进件来源|流量套餐|认证状态|复审状态|注册日期)$/).map((label) => label.textContent)).toEqual([
+      '所属代理',
       '机具编号',
       '进件来源',
       '流量套餐',
@@ -88,7 +103,7 @@ describe('what "确定" returns', () => {
     expect(Object.keys(returned!)).toEqual(Object.keys(cleared));
   });
 
-  it.each<[string, Result, (user: User, page: RoutedPage) => Promise<void>, Result, boolean]>([
+  it.each<[string, Result, (user: User, page: RoutedPage) => Promise<unknown>, Result, boolean]>([
     ['a source', {}, (user) => pickLabel(user, 'merchantScreening_source', 'App'), { source: 'App' }, true],
     ['"全部" after "App": no longer a filter', {}, async (user) => {
       await pickLabel(user, 'merchantScreening_source', 'App');
@@ -99,21 +114,23 @@ describe('what "确定" returns', () => {
       await pickLabel(user, 'merchantScreening_recheckStatus', '退件');
     }, { certificationStatus: '已认证', recheckStatus: '退件' }, true],
     ['both dates, held without leading zeros', {}, async (user) => {
-      await pickDay(user, '开始日期', ['2024年', '3月', '5日']);
-      await pickDay(user, '结束日期', ['2024年', '3月', '31日']);
+      await pickDayIn(user, '开始日期', ['2024年', '3月', '5日']);
+      await pickDayIn(user, '结束日期', ['2024年', '3月', '31日']);
     }, { startRegisterDate: '2024-3-5', endRegisterDate: '2024-3-31' }, true],
-    ['only an end date', {}, (user) => pickDay(user, '结束日期', ['2024年', '3月', '31日']), { startRegisterDate: '', endRegisterDate: '2024-3-31' }, true],
+    ['only an end date', {}, (user) => pickDayIn(user, '结束日期', ['2024年', '3月', '31日']), { startRegisterDate: '', endRegisterDate: '2024-3-31' }, true],
     ['a typed terminal number', {}, (user) => user.type(row('merchantScreening_sn'), 'SN8800000003'), { sn: 'SN8800000003' }, true],
     ['a number typed and cleared', {}, async (user) => {
       await user.type(row('merchantScreening_sn'), 'SN1');
       await user.clear(row('merchantScreening_sn'));
     }, { sn: '' }, false],
     ['a data-plan policy', {}, (user, page) => pickPolicy(user, page, flowPolicy), { policyInfo: flowPolicy }, true],
+    ['an agent', {}, (user, page) => pickAgent(user, page, agent), { agentData: agent }, true],
+    ['the agent picker\'s empty option', { agentData: agent }, (user, page) => pickAgent(user, page, new SelectOption({ name: '', id: '' })), { agentData: new SelectOption({ name: '', id: '' }) }, false],
     ['an earlier result reopened untouched', { agentData: agent, certificationStatus: '待审核', hasFilters: true }, async () => {}, { agentData: agent, certificationStatus: '待审核' }, true],
     ['"重置" after an earlier result', { agentData: agent, policyInfo: flowPolicy, sn: 'SN1', network: '4G', endRegisterDate: '2024-3-1' }, async (user) => {
       await user.click(screen.getByRole('button', { name: '重置' }));
     }, cleared, false],
-  ])('%s', async (_case, map, act_, expected, marked) => {
+  ])('%s', async (_case, map, act_: (user: User, page: RoutedPage) => Promise<unknown>, expected, marked) => {
     const user = userEvent.setup();
     const { page, result } = await open(map);
     await act_(user, page);
@@ -121,6 +138,15 @@ describe('what "确定" returns', () => {
     const returned = await result;
     expect(returned).toMatchObject(expected);
     expect(returned?.hasFilters).toBe(marked);
+  });
+
+  it('opens the agent picker with the current agent and no scope', async () => {
+    const user = userEvent.setup();
+    const { page } = await open();
+    expect(await pickAgent(user, page, agent)).toEqual(new SelectManagementArgs({ option: new SelectOption({ name: '', id: '' }) }));
+    expect(await within(row('merchantScreening_agent')).findByText('李强')).toBeInTheDocument();
+    const again = await pickAgent(user, page, agent);
+    expect([again.option, again.scope]).toEqual([agent, undefined]);
   });
 
   it('shows what an earlier result holds', async () => {
@@ -161,7 +187,7 @@ describe('the scan', () => {
     if (code === undefined) fireEvent.click(document.querySelector('.scan-page .adm-nav-bar-back')!);
     else act(() => scanner.read(code));
     await waitFor(() => expect(screen.queryByTestId('scan_page')).not.toBeInTheDocument());
-    expect(row('merchantScreening_sn')).toHaveValue(sn);
+    await waitFor(() => expect(row('merchantScreening_sn')).toHaveValue(sn));
     await confirm(user);
     expect(await result).toMatchObject({ sn, hasFilters: true });
   });

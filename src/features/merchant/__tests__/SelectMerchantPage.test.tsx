@@ -24,7 +24,8 @@ const queries = (page: RoutedPage) => page.requestsTo(PATH).map(queryOf);
 
 /** Opens the picker over another page, as the trade filter and the binding forms do, and waits for page 0. */
 async function open(current?: SelectOption) {
-  const page = await openRoutedPage('/approvedMemo', { testId: 'placeholder-page' });
+  // the developer's test page sends no requests of its own
+  const page = await openRoutedPage('/test', { testId: 'test_page' });
   let result!: Promise<SelectOption | undefined>;
   act(() => {
     result = page.router.push<SelectOption>('/selectMerchantPage', current);
@@ -113,7 +114,7 @@ describe('the ways out', () => {
     const { page, result } = await open(current);
     act(() => leave(page));
     expect(await result).toEqual(expected);
-    expect(page.router.stack).toEqual(['/approvedMemo']);
+    expect(page.router.stack).toEqual(['/test']);
   });
 
   it('"重置" keeps the page open and unmarks the row', async () => {

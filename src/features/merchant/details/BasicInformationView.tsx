@@ -1,6 +1,6 @@
 // "基础信息": the merchant's master data, terminal, rates and data plan.
 import { useAppRouter } from '@/app/router/hooks';
-import { copyToClipboard, formatDateTime, isNotEmptyText } from '@/core/ui/format';
+import { copyToClipboard, displayDateTime, isNotEmptyText } from '@/core/ui/format';
 import { callPhone } from '@/features/agent';
 import { PackageDetailArgs } from '@/features/policy/PackageDetailArgs';
 import type { MerchantDetailsInfo } from '@/models/merchant';
@@ -11,7 +11,8 @@ import { MerchantRemarkSection } from './MerchantRemarkSection';
 export const COPY_ICON = 'assets/images/common/copy.svg';
 export const CALL_ICON = 'assets/images/management/call.svg';
 
-const dateTimeOf = (text: string | undefined) => formatDateTime(text ?? '');
+// a date the gateway writes in some other way is shown as it came, never failing the page
+const dateTimeOf = (text: string | undefined) => displayDateTime(text ?? '');
 
 function CertificationBadge({ status }: { readonly status: string | undefined }) {
   const look = certificationLook(status);

@@ -5,6 +5,7 @@ import { useAppRouter, useRouteArgument } from '@/app/router/hooks';
 import { AppEventName, appEventBus } from '@/core/services/AppEventBus';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
 import { AppBar } from '@/core/ui/widgets';
+import { ImplementDetailArgs } from '@/features/terminal';
 import type { MerchantDetailsInfo } from '@/models/merchant';
 import { NewMerchantEvent, NewMerchantState } from '@/models/unions/merchantPolicyProfit';
 import { createNewMerchantBloc, NewMerchantBloc } from '../NewMerchantBloc';
@@ -54,8 +55,7 @@ function MerchantDetailsView({ merchantId }: { readonly merchantId: string }) {
     if (NewMerchantState.getMerchantDetailState.is(state)) setMerchantDetails(state.merchantDetailsInfo);
   });
 
-  // PENDING: the terminal page's argument record
-  const openTerminal = (deviceId: string) => void router.push('/implementDetailPage', deviceId);
+  const openTerminal = (deviceId: string) => void router.push('/implementDetailPage', new ImplementDetailArgs({ deviceId }));
   const swipe = useSwipe((step) => setTab((current) => TABS[Math.min(TABS.length - 1, Math.max(0, TABS.indexOf(current) + step))]));
 
   return (

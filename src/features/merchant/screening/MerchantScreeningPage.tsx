@@ -1,8 +1,9 @@
 // "筛选" of the merchant list: it edits labels and picked values only; the list turns them into codes.
 import { useState } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router/hooks';
-import { DateRangeRow, FilterActionBar, OptionPickerRow, SelectPageRow, SnInputRow } from '@/core/ui/filters';
+import { DateRangeRow, FilterActionBar, OptionPickerRow, SelectPageRow, SnInputRow, selectOptionOf } from '@/core/ui/filters';
 import { PageScaffold } from '@/core/ui/widgets';
+import { SelectManagementArgs } from '@/features/agent';
 import { MerchantPickerDataType, merchantPickerOptions } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import { clearedScreening, screeningResultOf, screeningValuesOf, type ScreeningValues } from './screeningRule';
@@ -49,7 +50,15 @@ export default function MerchantScreeningPage() {
       bottom={<FilterActionBar onReset={() => setValues(clearedScreening())} onConfirm={() => router.pop(screeningResultOf(values))} />}
     >
       <div className="merchant-screening-form">
-        {/* PENDING agent row */}
+        <SelectPageRow
+          label="所属代理"
+          placeholder="请选择代理商"
+          route="/selectManagementPage"
+          value={values.agentData}
+          argument={(agent) => new SelectManagementArgs({ option: selectOptionOf(agent) })}
+          onChange={(agentData) => change({ agentData })}
+          testId="merchantScreening_agent"
+        />
         <SnInputRow label="机具编号" placeholder="请输入机具编号" value={values.sn} onChange={(sn) => change({ sn })} testId="merchantScreening_sn" scanTestId="merchantScreening_scan" />
         {labelRow(sourceRow)}
         <SelectPageRow

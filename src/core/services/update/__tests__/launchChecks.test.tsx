@@ -89,9 +89,11 @@ describe('the first-run consent', () => {
   it('"同意" removes it, records the consent and runs the version check without a token', async () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '同意' }));
     expect(consent()).toBeNull();
-    expect(screen.getByTestId('login_page').closest('[inert]')).toBeNull();
+    // the consent no longer covers the page; the version check's overlay does until its reply
+    expect(screen.getByTestId('login_page').closest('.app-pages[inert]')).toBeNull();
     expect(await stored()).toBe('agree');
     await waitFor(() => expect(versionRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('login_page').closest('[inert]')).toBeNull());
     const [request] = versionRequests();
     expect(request.method).toBe('GET');
     expect([...new URL(request.url).searchParams]).toEqual([

@@ -9,7 +9,7 @@ import { locator } from '@/core/services/ServiceLocator';
 import { FakePermissionService, PermissionServiceToken, PermissionStatus } from '@/core/services/permissions';
 import { closeAllDialogs } from '@/core/ui/dialogs';
 import { closePickerSheets } from '@/core/ui/pickers';
-import { answer, current, noSheetLeft, pickDayInSheet, pickInSheet } from '@/core/ui/pickers/__tests__/sheetHarness';
+import { answer, current, noSheetLeft, pickDay, pickEntry } from '@/core/ui/pickers/__tests__/sheetHarness';
 import { FakeScanner, ScannerToken } from '@/core/ui/scan';
 import { clearToast } from '@/core/ui/toast';
 import { PolicyInfo } from '@/models/policy';
@@ -104,10 +104,10 @@ const confirm = (user: User) => user.click(screen.getByRole('button', { name: '�
 const row = (testId: string) => screen.getByTestId(testId);
 
 /** Picks `label` in an option row's picker and confirms. */
-const pickLabel = (user: User, testId: string, label: string) => pickInSheet(() => user.click(row(testId)), label);
+const pickLabel = (user: User, testId: string, label: string) => pickEntry(() => user.click(row(testId)), label);
 
 /** Picks a date in a box of the date row, each wheel tapped in turn. */
-const pickDay = (user: User, box: string, day: readonly [string, string, string]) => pickDayInSheet(() => user.click(screen.getByRole('button', { name: box })), day);
+const pickDayIn = (user: User, box: string, day: readonly [string, string, string]) => pickDay(() => user.click(screen.getByRole('button', { name: box })), day);
 
 async function typeInto(user: User, testId: string, text: string) {
   await user.type(row(testId), text);
@@ -149,7 +149,7 @@ describe('the map "确定" returns', () => {
       await pickLabel(user, 'fixture_state', '全部');
     }, { implementState: '全部' }, false],
     ['the other scope', {}, (user) => pickLabel(user, 'fixture_scope', '仅直属下级'), { includeSub: '仅直属下级' }, true],
-    ['a start date alone, unpadded', {}, (user) => pickDay(user, '开始时间', ['2024年', '3月', '5日']), { startRegisterDate: '2024-3-5', endRegisterDate: '' }, true],
+    ['a start date alone, unpadded', {}, (user) => pickDayIn(user, '开始时间', ['2024年', '3月', '5日']), { startRegisterDate: '2024-3-5', endRegisterDate: '' }, true],
     ['an agent from the picker', {}, async (user) => {
       await user.click(row('fixture_agent'));
       await user.click(await screen.findByRole('button', { name: '代理甲' }));
@@ -280,7 +280,8 @@ describe('scanning SNs', () => {
     const user = userEvent.setup();
     const { result } = await openFilter({ type: 'all', ...map });
     await scan(user, scanTestId, code);
-    if (scanTestId === 'fixture_batch_scan' && code) expect(row('fixture_batch')).toHaveValue(map.batchSn ? `A,${code}` : code);
+    // the scanned code lands once the scan page has closed and the form has redrawn
+    if (scanTestId === 'fixture_batch_scan' && code) await waitFor(() => expect(row('fixture_batch')).toHaveValue(map.batchSn ? `A,${code}` : code));
     await confirm(user);
     const returned = await result;
     expect(returned).toMatchObject(expected);
@@ -307,7 +308,7 @@ describe('scanning SNs', () => {
     const { result } = await openFilter({ type: 'transfers', batchSn: batch, scanLimit: 100 });
     if (scans) {
       await scan(user, 'fixture_batch_scan', 'LAST');
-      expect(screen.getByText('已录入100台')).toBeInTheDocument();
+      expect(await screen.findByText('已录入100台')).toBeInTheDocument();
     } else {
       await user.click(row('fixture_batch_scan'));
       expect(await screen.findByText('最多输入100个机具！')).toBeInTheDocument();

@@ -7,6 +7,7 @@ import {
   compareStageNames,
   copyToClipboard,
   filterOptionCode,
+  displayDateTime,
   formatDateTime,
   formatMoney,
   isNotEmptyText,
@@ -58,6 +59,17 @@ describe('dates', () => {
     ['formatDateTime', () => formatDateTime('yesterday')],
   ])('%s fails on a malformed text', (_name, call) => {
     expect(call).toThrow(/Invalid date format/);
+  });
+
+  it.each([
+    ['2024-05-01T02:03:04.123456789Z', '2024-05-01 10:03:04'],
+    ['20261221', '2026-12-21 00:00:00'],
+    // shown as received, where formatDateTime fails
+    ['2026/12/21 10:00:00', '2026/12/21 10:00:00'],
+    ['yesterday', 'yesterday'],
+    ['', ''],
+  ])('displayDateTime(%j) → %j', (text, shown) => {
+    expect(displayDateTime(text)).toBe(shown);
   });
 });
 

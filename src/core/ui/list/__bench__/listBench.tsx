@@ -6,6 +6,17 @@ import { createRoot } from 'react-dom/client';
 import { AppRouter } from '@/app/router/AppRouter';
 import { AppRouterContext } from '@/app/router/hooks';
 import { PickerPage } from '@/core/ui/pickers/PickerPage';
+import { AddPolicyView } from '@/features/policy/addPolicy/AddPolicyPage';
+import { PolicyPicker } from '@/features/policy/picker/SelectPolicyPage';
+import { ImplementListItem } from '@/features/terminal/ImplementListItem';
+import { implementListMode } from '@/features/terminal/implementListModes';
+import { TerminalSelection } from '@/features/terminal/TerminalSelection';
+import { TransferRecordCard } from '@/features/terminal/TransferCards';
+import { TransfersList } from '@/features/terminal/TransfersList';
+import '@/features/terminal/implement.css';
+import { ImplementListPageType } from '@/models/enums';
+import { PolicyDetailInfo, PolicyInfo } from '@/models/policy';
+import { DevicesInfo, TransfersInfo } from '@/models/terminal';
 // the design units the rows are sized in
 import '@/app/screen.css';
 import { RefreshableList } from '../RefreshableList';
@@ -72,10 +83,85 @@ function BenchPicker() {
   );
 }
 
+/** The policy picker's own view over market policies from memory. */
+function BenchPolicyPicker() {
+  const [router] = useState(() => new AppRouter([{ path: '/', page: () => null }]));
+  const policies = async (page: PageRequest) =>
+    (await pageOf(page)).map((row) => new PolicyInfo({ id: row.id, policyName: row.name, productName: row.product, template: '1', chooseTemplate: '0', belongName: row.name, updateTime: row.updated }));
+  return (
+    <AppRouterContext.Provider value={router}>
+      <PolicyPicker fetchPage={policies} onPick={() => {}} />
+    </AppRouterContext.Provider>
+  );
+}
+
+const noop = () => {};
+const handOut = ImplementListPageType.distribute;
+
+/** The terminal list's own rows, ten a page as it loads them, each with its check box on the shared selection. */
+function BenchTerminalList({ pageSize }: { pageSize: number }) {
+  const [selection] = useState(() => new TerminalSelection());
+  const list = usePagedList(
+    async (page) =>
+      (await pageOf(page)).map((row, i) => new DevicesInfo({ id: row.id, no: `0000570203${row.id.slice(1).padStart(4, '0')}`, status: 'STORAGE', firstTradeAmount: i % 3 ? 99 : undefined, policyName: row.name, productName: row.product })),
+    { pageSize },
+  );
+  return (
+    <RefreshableList
+      {...list.listProps}
+      testId="bench_terminals"
+      itemKey={(i) => list.state.items[i].id}
+      itemBuilder={(i) => (
+        <ImplementListItem type={handOut} mode={implementListMode(handOut)} terminal={list.state.items[i]} selection={selection} onToggle={noop} onAction={noop} onOpen={noop} />
+      )}
+    />
+  );
+}
+
+/** The grant page's own cards, with their check boxes and buttons, over whole policies from memory. */
+function BenchAddPolicy() {
+  const [router] = useState(() => new AppRouter([{ path: '/', page: () => null }]));
+  const policies = async (page: PageRequest) =>
+    (await pageOf(page)).map(
+      (row) => new PolicyDetailInfo({ id: row.id, policyName: row.name, productName: row.product, profitConfigurationVos: [], communicationCycleConfigurationVo: [], updateTime: row.updated }),
+    );
+  return (
+    <AppRouterContext.Provider value={router}>
+      <AddPolicyView agentId="AG001" fetchPage={policies} />
+    </AppRouterContext.Provider>
+  );
+}
+
+const kinds = [
+  ['IN', 'STORAGE'],
+  ['IN', 'RECOVERY'],
+  ['OUT', 'ASSIGNED'],
+] as const;
+
+/** A transfer tab's own view: the total over its record cards, ten a page, with the way back to the top. */
+function BenchTransfers({ pageSize }: { pageSize: number }) {
+  const list = usePagedList(
+    async (page) => ({
+      rows: (await pageOf(page)).map((row, i) => {
+        const [type, detailType] = kinds[i % kinds.length];
+        return new TransfersInfo({ id: row.id, type, detailType, quantity: BigInt((i % 20) + 1), sourceName: row.name.slice(0, 3), date: `2026-12-${row.updated.slice(8, 10)}T06:30:00.000Z` });
+      }),
+      total: 1000n,
+    }),
+    { pageSize },
+  );
+  return <TransfersList list={list} row={(record) => <TransferRecordCard record={record} onOpen={noop} />} rowKey={(record) => record.id} testId="bench_transfers" />;
+}
+
 const benches: Record<string, (pageSize: number) => ReactNode> = {
   list: (pageSize) => <BenchList pageSize={pageSize} />,
   // the shell asks 20 a page, as every picker does
   picker: () => <BenchPicker />,
+  policyPicker: () => <BenchPolicyPicker />,
+  terminalList: (pageSize) => <BenchTerminalList pageSize={pageSize} />,
+  transfers: (pageSize) => <BenchTransfers pageSize={pageSize} />,
+  // a page of 20, as the grant page asks
+  addPolicy: () => <BenchAddPolicy />,
 };
 
 /** Mounts one bench over the whole page; resolves once page 0 is drawn. */

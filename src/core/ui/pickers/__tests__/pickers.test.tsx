@@ -84,6 +84,27 @@ describe('pickOption', () => {
     await noSheetLeft();
   });
 
+  it('lays a foot over the open sheet, whose dismiss closes it with nothing; the foot goes with the sheet', async () => {
+    const { result } = await opened(() =>
+      pickOption(STATES, {
+        foot: (dismiss) => (
+          <button type="button" onClick={dismiss}>
+            新增持卡人
+          </button>
+        ),
+      }),
+    );
+    expect((await sheet()).querySelector('.picker-foot')).toHaveTextContent('新增持卡人');
+    act(() => screen.getByRole('button', { name: '新增持卡人' }).click());
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '新增持卡人' })).toBeNull());
+
+    const confirmed = await opened(() => pickOption(STATES, { selected: 1, foot: () => <span>底部</span> }));
+    await answer('确定');
+    await expect(confirmed.result).resolves.toEqual({ label: '已入库', index: 1 });
+    await waitFor(() => expect(screen.queryByText('底部')).toBeNull());
+  });
+
   it('shows nothing for an empty list', async () => {
     await expect(pickOption([])).resolves.toBeUndefined();
     expect(document.querySelector('.app-picker-layer')).toBeNull();

@@ -38,16 +38,16 @@ export const sheetColumns = async () => [...(await sheet()).querySelectorAll<HTM
 
 export const noSheetLeft = () => waitFor(() => expect(document.querySelector('.app-picker-layer')).toBeNull());
 
-/** Opens a picker by `open` (a tap on its row), turns the wheel to `label` and confirms. */
-export async function pickInSheet(open: () => Promise<void>, label: string): Promise<void> {
+/** Opens a sheet with `open`, turns its wheel to `label` and confirms. */
+export async function pickEntry(open: () => unknown, label: string): Promise<void> {
   await open();
   await tapEntry(await sheet(), label);
   await answer('确定');
   await noSheetLeft();
 }
 
-/** Opens a date picker by `open`, turns the year, month and day wheels in turn and confirms. */
-export async function pickDayInSheet(open: () => Promise<void>, [year, month, day]: readonly [string, string, string]): Promise<void> {
+/** Opens a date sheet with `open`, turns the year, month and day wheels in turn and confirms. */
+export async function pickDay(open: () => unknown, [year, month, day]: readonly [string, string, string]): Promise<void> {
   await open();
   const [years, months, days] = await sheetColumns();
   await tapEntry(years, year);

@@ -172,17 +172,29 @@ describe('submitted', () => {
     expect(bloc.state.status).toBe(SubmissionStatus.success);
   });
 
-  it.each<[string, string, FailureMode]>([
-    ['a 401 reply', '账户或密码错误', 'unauthorized'],
-    ['a 401 reply without an envelope', '账户或密码错误', 'unauthorizedHtml'],
-    ['a server message (EX001)', '登录失败，请稍后再试！', 'EX001'],
-    ['a server error', '登录失败，请稍后再试！', 'serverError'],
-    ['no network', '登录失败，请稍后再试！', 'networkError'],
-  ])('%s shows "%s", fails and stores nothing', async (_case, text, mode) => {
-    server.use(failWith('/api/logins', mode));
+  const malformedReply = () =>
+    http.post('*/api/logins', () =>
+      ok({ token: { access_token: ['at-leaked-1'], refresh_token: 'r', scope: 'app', token_type: 'bearer', expires_in: '7200' }, user: { id: '1001', name: '张伟', type: 'AGENT' } }),
+    );
+
+  it.each<[string, string, FailureMode | (() => ReturnType<typeof http.post>), RegExp]>([
+    ['a 401 reply', '账户或密码错误', 'unauthorized', /TransportError\(badResponse, POST \/api\/logins status 401 code UNAUTHORIZED\)/],
+    ['a 401 reply without an envelope', '账户或密码错误', 'unauthorizedHtml', /TransportError\(badResponse, POST \/api\/logins status 401\)/],
+    ['a server message (EX001)', '登录失败，请稍后再试！', 'EX001', /TransportError\(unknown, POST \/api\/logins status 200 code EX001\)/],
+    ['a server error', '登录失败，请稍后再试！', 'serverError', /TransportError\(badResponse, POST \/api\/logins status 500 code EX500\)/],
+    ['no network', '登录失败，请稍后再试！', 'networkError', /TransportError\(connection, POST \/api\/logins\)/],
+    ['a reply with the token as a list', '登录失败，请稍后再试！', malformedReply, /JsonTypeError: LoginResponseToken\.accessToken: expected text, found a list/],
+  ])('%s shows "%s" alone, logs what failed, fails and stores nothing', async (_case, text, reply, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(typeof reply === 'string' ? failWith('/api/logins', reply) : reply());
     await fill(ACCOUNT, PASSWORD);
     await bloc.add(LoginEvent.submitted());
     expect(await toast(text)).toBeInTheDocument();
+    expect([...document.querySelectorAll('.adm-toast-main')].map((shown) => shown.textContent)).toEqual([text]);
+    const printed = errors.mock.calls.flat().join('\n');
+    errors.mockRestore();
+    expect(printed).toMatch(logged);
+    expect(printed).not.toContain('at-leaked-1');
     expect(bloc.state.status).toBe(SubmissionStatus.failure);
     expect(bloc.state.username.value).toBe(ACCOUNT);
     expect(await store().getString(HISTORY_LOGIN_ACCOUNT_KEY)).toBeUndefined();

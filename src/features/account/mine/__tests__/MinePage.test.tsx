@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -13,6 +13,7 @@ import { CashOutArgs } from '@/features/wallet';
 import { MyPolicyPageArguments } from '@/features/policy/MyPolicyPageArguments';
 import { MineBloc } from '../MineBloc';
 import { refreshMineWallet } from '../mineWalletHooks';
+import { measurePullDistances, pullDown } from '@/test/pullToRefresh';
 import { closeAccountPage, openAccountPage, type DemoUserType, type PageHarness } from './pageHarness';
 
 afterEach(() => closeAccountPage());
@@ -98,6 +99,41 @@ describe('the wallet total', () => {
     await bloc.settle();
     bloc.close();
     expect(walletRequests(page)).toHaveLength(requests);
+  });
+
+  describe('pulled down on the tab itself', () => {
+    let stopMeasuring = () => {};
+    beforeEach(() => {
+      stopMeasuring = measurePullDistances();
+    });
+    afterEach(() => stopMeasuring());
+
+    const list = () => screen.getByTestId('minePage').querySelector<HTMLElement>('.adm-pull-to-refresh')!;
+
+    it('a reviewer\'s pull loads the wallet and shows its total', async () => {
+      server.use(wallet(['1001', 12.5]));
+      const page = await open('REVIEWER');
+      expect(total()).toHaveTextContent(/^0$/);
+      expect(walletRequests(page)).toHaveLength(0);
+      await pullDown(list());
+      await waitFor(() => expect(walletRequests(page)).toHaveLength(1));
+      await waitFor(() => expect(total()).toHaveTextContent(/^12\.50$/));
+    });
+
+    it('an institution\'s pull asks for nothing and ends', async () => {
+      const page = await open('INSTITUTION');
+      await pullDown(list());
+      expect(await within(list()).findByText('刷新完成')).toBeInTheDocument();
+      expect(walletRequests(page)).toHaveLength(0);
+      expect(total()).toHaveTextContent(/^0$/);
+    });
+
+    it('a pull too short to release asks for nothing', async () => {
+      const page = await open('REVIEWER');
+      await pullDown(list(), 40);
+      expect(within(list()).queryByText('刷新完成')).toBeNull();
+      expect(walletRequests(page)).toHaveLength(0);
+    });
   });
 });
 

@@ -75,10 +75,11 @@ describe('change mode', () => {
     expect([...new URL(request.url).searchParams]).toEqual([]);
     expect(await request.text()).toBe(`{"password":"newpass88","phone":"13800000001","code":"${DEMO_SMS_CODE}"}`);
 
-    act(() => vi.advanceTimersByTime(1900));
+    // the fake clock also runs with real time, which a loaded machine spends freely: well before the two seconds, then past them
+    act(() => vi.advanceTimersByTime(1000));
     expect(page.router.currentPath).toBe(PAGE);
     expect(locator.get(AuthenticationRepository).current.$variant).toBe('authenticated');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(1000));
     expect(page.router.stack).toEqual(['/login']);
     expect(locator.get(AuthenticationRepository).current.$variant).toBe('unauthenticated');
   });

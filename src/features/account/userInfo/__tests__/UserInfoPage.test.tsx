@@ -43,6 +43,17 @@ describe('an agent', () => {
     expect(value('profitAccountStatus')).toHaveTextContent(label);
   });
 
+  it.each([
+    ['nine fraction digits', '2024-03-18T02:15:30.123456789Z', '2024-03-18 10:15:30'],
+    ['the basic form', '20261221', '2026-12-21 00:00:00'],
+    ['a form it cannot read, as received', '2026/12/21 10:00:00', '2026/12/21 10:00:00'],
+  ])('a registration date with %s draws the page', async (_case, registerDate, shown) => {
+    server.use(http.get('*/api/mine/personalInfo', () => ok({ loginName: 'zhang', registerDate })));
+    await open();
+    await waitFor(() => expect(value('loginName')).toHaveTextContent('zhang'));
+    expect(value('registerDate').textContent).toBe(shown);
+  });
+
   it('an empty icon address shows the local avatar beside the other fields', async () => {
     server.use(http.get('*/api/mine/personalInfo', () => ok({ iconUrl: '', loginName: 'zhang', registerDate: '' })));
     await open();

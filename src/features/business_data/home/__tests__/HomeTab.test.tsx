@@ -90,8 +90,8 @@ describe('the scope sheet', () => {
     await waitFor(() => expect(figures()[0]).toBe('1,234.50'));
     server.use(failWith(PATH, 'networkError'));
     await chooseScope('直营数据');
+    await waitFor(() => expect(page.requestsTo(PATH)).toHaveLength(2));
     await settled();
-    expect(page.requestsTo(PATH)).toHaveLength(2);
     expect(figures()).toEqual(['1,234.50', '86.40', '25,800.00', '12', '3']);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
   });

@@ -1,0 +1,41 @@
+// What the browser tests do to the demo gateway and the router from outside the page's own views.
+import type { Page } from 'playwright-core';
+import { runInApp, waitForRoute } from './browser';
+
+/** Pushes a page over the current one through the app's router, with a text argument if given, and waits for it. */
+export async function push(page: Page, path: string, argument?: string) {
+  const args = argument === undefined ? `'${path}'` : `'${path}', ${JSON.stringify(argument)}`;
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     void locator.get(AppRouter).push(${args});`,
+  );
+  await waitForRoute(page, path);
+}
+
+/** The demo gateway fails every request to the path in that way, until it is switched off with undefined. */
+export const failPath = (page: Page, path: string, mode: string | undefined) =>
+  page.evaluate(
+    ([p, m]) => {
+      const key = 'gateway-double.failures';
+      const failures = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+      if (m === undefined) delete failures[p];
+      else failures[p] = m;
+      localStorage.setItem(key, JSON.stringify(failures));
+    },
+    [path, mode] as const,
+  );
+
+/** A request's query as an object, for comparing some of its keys. */
+export const queryOf = (request: { query: [string, string][] }) => Object.fromEntries(request.query);
+
+/** The argument of the page on top, as the fields of the route records the tests read. */
+export const topArgument = (page: Page) =>
+  runInApp<Record<string, unknown>>(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     const argument = locator.get(AppRouter).pages.at(-1).argument;
+     return { type: argument.$type, mode: argument.mode?.name, source: argument.source?.name, policy: argument.policy?.id, id: argument.id };`,
+  );
