@@ -26,6 +26,8 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 export interface PhoneOptions {
   /** A fresh installation: the first-run consent has not been given yet. */
   readonly firstStart?: boolean;
+  /** The phone's time zone; Asia/Shanghai when absent. */
+  readonly timezoneId?: string;
 }
 
 /** A phone-sized context; each test gets fresh storage, with the first-run consent given unless asked otherwise. */
@@ -36,7 +38,7 @@ export async function phone(browser: Browser, options: PhoneOptions = {}): Promi
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
   });
   if (!options.firstStart) {
     await context.addInitScript(() => {

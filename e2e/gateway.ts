@@ -2,13 +2,14 @@
 import type { Page } from 'playwright-core';
 import { runInApp, waitForRoute } from './browser';
 
-/** Pushes a page over the current one through the app's router, and waits for it. */
-export async function push(page: Page, path: string) {
+/** Pushes a page over the current one through the app's router, with a text argument if given, and waits for it. */
+export async function push(page: Page, path: string, argument?: string) {
+  const args = argument === undefined ? `'${path}'` : `'${path}', ${JSON.stringify(argument)}`;
   await runInApp(
     page,
     `const { locator } = await load('/src/core/services/ServiceLocator.ts');
      const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('${path}');`,
+     void locator.get(AppRouter).push(${args});`,
   );
   await waitForRoute(page, path);
 }

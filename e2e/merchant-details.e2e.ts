@@ -3,18 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { push } from './gateway';
 import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
 
 async function openDetails(page: Page, merchantId: string) {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('/merchantDetailsPage', '${merchantId}');`,
-  );
-  await waitForRoute(page, '/merchantDetailsPage');
+  await push(page, '/merchantDetailsPage', merchantId);
 }
 
 const rowValue = (page: Page, label: string) =>

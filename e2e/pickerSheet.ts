@@ -15,8 +15,9 @@ export async function wheelTo(page: Page, column: number, label: string, directi
   expect(await current()).toBe(`当前选择的是：${label}`);
 }
 
-/** "确定" on the open sheet, and waits until it has gone. */
-export async function confirmSheet(page: Page) {
+/** "确定" on the open sheet, after a finger's tap on `entry` if given (which turns the wheel to it), and waits until it has gone. */
+export async function confirmSheet(page: Page, entry?: string) {
+  if (entry) await (await pickerSheet(page)).getByText(entry, { exact: true }).tap();
   const sheet = page.locator('.app-picker-layer').last();
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'detached' });

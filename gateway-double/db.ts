@@ -1,4 +1,5 @@
 // Seeded demo data: one account for each user type. Kept in memory; `resetDb` restores the seed.
+import { resetMerchantEdits } from './merchantBusiness';
 import { resetPolicyData } from './policyData';
 import { resetPolicyEditData } from './policyEditData';
 import { resetTerminals } from './terminals';
@@ -52,6 +53,7 @@ export function resetDb() {
   resetPolicyEditData();
   resetTerminals();
   resetSubAgentData();
+  resetMerchantEdits();
 }
 
 // A token is "demo-<user id>-g<generation>-<serial>-<seal>". The browser's double restarts with

@@ -90,7 +90,7 @@ function seedMerchant(i: number): DemoMerchant {
     policyId,
     policyName,
     productName,
-    remark: n % 4 === 1 ? '老客户，月初对账' : null,
+    remark: n % 4 === 3 ? '老客户，月初对账' : null,
     deviceNo: terminal?.no ?? null,
     deviceId: terminal?.id ?? null,
     directly,
@@ -106,17 +106,26 @@ export const seedMerchants = (): DemoMerchant[] => shops.map((_, i) => seedMerch
 
 const rateTypes = ['POS_STANDARD', 'POS_CLOUD_PAYMENT', 'SCAN', 'UNIONPAY_QRCODE_SMALL', 'UNIONPAY_QRCODE_LARGE'];
 
-/** The merchant's current rates; the bounds are the policy's. */
+/** Each type's bounds, in percent and yuan, and its current rate and fee by the merchant's number mod 3. */
+const rateTable: { type: string; minRate: number; maxRate: number; rates: [string, string, string]; fees: [string, string, string] }[] = [
+  { type: 'POS_STANDARD', minRate: 0.55, maxRate: 0.63, rates: ['0.58', '0.6', '0.63'], fees: ['3', '3', '3'] },
+  { type: 'POS_CLOUD_PAYMENT', minRate: 0.38, maxRate: 0.6, rates: ['0.38', '0.38', '0.45'], fees: ['0', '0', '0'] },
+  { type: 'SCAN', minRate: 0.38, maxRate: 0.6, rates: ['0.38', '0.6', '0.5'], fees: ['0', '3', '1'] },
+  { type: 'UNIONPAY_QRCODE_SMALL', minRate: 0.38, maxRate: 0.6, rates: ['0.38', '0.38', '0.4'], fees: ['0', '0', '0'] },
+  { type: 'UNIONPAY_QRCODE_LARGE', minRate: 0.55, maxRate: 0.63, rates: ['0.6', '0.6', '0.58'], fees: ['0', '0', '0'] },
+];
+
+/** The merchant's rates as seeded; rates and their bounds in percent, fees in yuan. */
 export function ratesOf(merchant: DemoMerchant) {
   const bump = Number(merchant.id.slice(1)) % 3;
-  return rateTypes.map((type, i) => ({
+  return rateTable.map(({ type, minRate, maxRate, rates, fees }) => ({
     type,
-    rate: (0.0055 + i * 0.0005 + bump * 0.0001).toFixed(4),
-    fee: i < 2 ? '3' : '0',
-    minRate: real(0.005 + i * 0.0005),
-    maxRate: real(0.0068 + i * 0.0005),
+    rate: rates[bump],
+    fee: fees[bump],
+    minRate: real(minRate),
+    maxRate: real(maxRate),
     minFee: real(0),
-    maxFee: real(i < 2 ? 5 : 0),
+    maxFee: real(3),
   }));
 }
 
@@ -143,27 +152,4 @@ export function profitConfigurationsOf(merchant: DemoMerchant) {
     withdrawMinFee: real(0),
     withdrawProfitRate: real(0.8),
   }));
-}
-
-/** A merchant's trade volume by day or month and its assessment stages. */
-export function statisticsOf(merchant: DemoMerchant, dateType: string) {
-  const n = Number(merchant.id.slice(1));
-  const points = dateType === '1' ? 6 : 7;
-  return {
-    accumulatedAmount: real(n * 15230.6),
-    accumulatedCount: BigInt(n * 37),
-    monthAmount: real(n * 1234.5),
-    monthCount: BigInt(n * 4),
-    firstAmount: real(n % 2 === 0 ? 199 : 0),
-    dataList: Array.from({ length: points }, (_, i) => ({
-      date: dateType === '1' ? `2026-${pad(7 + i, 2)}` : `2026-12-${pad(20 + i, 2)}`,
-      amount: real(((n + i) * 317.5) % 5000),
-    })),
-    assessList: merchant.activeStatus === 'ACTIVE'
-      ? [
-          { name: '第一阶段', status: 'ENDED', currentAmount: real(52000), reachAmount: real(50000), rewardAmount: real(100), startDate: '2026-01-01', endDate: '2026-03-31', reachStatus: 'REACH' },
-          { name: '第二阶段', status: 'PROGRESS', currentAmount: real(18000), reachAmount: real(80000), rewardAmount: real(150), startDate: '2026-04-01', endDate: '2026-12-31' },
-        ]
-      : null,
-  };
 }

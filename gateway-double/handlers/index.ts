@@ -5,6 +5,7 @@ import { defaultPolicyHandlers } from './defaultPolicy';
 import { failureHandlers } from './failures';
 import { homeHandlers } from './home';
 import { merchantHandlers } from './merchant';
+import { merchantBusinessHandlers } from './merchantBusiness';
 import { mineHandlers } from './mine';
 import { policyHandlers } from './policy';
 import { policyEditHandlers } from './policyEdit';
@@ -20,4 +21,4 @@ import { uploadHandlers } from './upload';
 import { walletHandlers } from './wallet';
 
 /** Every handler of the demo gateway, shared by the unit tests, the browser tests and `npm start`. */
-export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...homeHandlers, ...merchantHandlers, ...reportHandlers, ...subAgentHandlers, ...walletHandlers];
+export const handlers = [...failureHandlers, ...holdHandlers, ...accountHandlers, ...smsHandlers, ...policyHandlers, ...uploadHandlers, ...mineHandlers, ...registerHandlers, ...agentHandlers, ...policyEditHandlers, ...terminalHandlers, ...transferHandlers, ...defaultPolicyHandlers, ...statisticsHandlers, ...tradeHandlers, ...homeHandlers, ...merchantHandlers, ...reportHandlers, ...subAgentHandlers, ...walletHandlers, ...merchantBusinessHandlers];

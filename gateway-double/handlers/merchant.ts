@@ -1,9 +1,10 @@
 // The demo agent's merchants: the paged list with its fifteen filters (or the picker's three
-// keys), one merchant's details and statistics.
+// keys) and one merchant's details.
 import { http } from 'msw';
 import { userOf } from '../db';
 import { fail, ok, unauthorizedHtml } from '../envelope';
-import { MERCHANT_OWNER_ID, networksOf, profitConfigurationsOf, ratesOf, seedMerchants, statisticsOf, type DemoMerchant } from '../merchants';
+import { currentRatesOf, remarkOf } from '../merchantBusiness';
+import { MERCHANT_OWNER_ID, networksOf, profitConfigurationsOf, seedMerchants, type DemoMerchant } from '../merchants';
 
 const merchants = seedMerchants();
 const certificationCodes = ['NOT_CERTIFIED', 'AUDITING', 'NO_PASS', 'CERTIFIED'];
@@ -66,12 +67,12 @@ function detailsOf(m: DemoMerchant) {
     agentName: m.agentName,
     policyName: m.policyName,
     productName: m.productName,
-    remark: m.remark,
+    remark: remarkOf(m),
     deviceNo: m.deviceNo,
     deviceId: m.deviceId,
     directly: m.directly,
     bindDate: m.bindDate,
-    rates: ratesOf(m),
+    rates: currentRatesOf(m),
     networks: networksOf(m),
     profitConfigurationVos: profitConfigurationsOf(m),
     certificationStatus: m.certificationStatus,
@@ -79,7 +80,7 @@ function detailsOf(m: DemoMerchant) {
 }
 
 /** The signed-in user's merchants; only the demo agent has any. */
-function merchantsOf(request: Request): DemoMerchant[] | undefined {
+export function merchantsOf(request: Request): DemoMerchant[] | undefined {
   const user = userOf(request);
   if (!user) return undefined;
   return user.id === MERCHANT_OWNER_ID ? merchants : [];
@@ -96,16 +97,6 @@ export const merchantHandlers = [
     const found = own.filter((m) => matches(m, q));
     const content = found.slice(pageNumber * pageSize, (pageNumber + 1) * pageSize).map(rowOf);
     return ok({ page: { total: BigInt(found.length), content } });
-  }),
-
-  http.get('*/api/app/merchants/:id/statistics', ({ request, params }) => {
-    const own = merchantsOf(request);
-    if (!own) return unauthorizedHtml();
-    const merchant = own.find((m) => m.id === params.id);
-    if (!merchant) return fail('商户不存在');
-    const dateType = new URL(request.url).searchParams.get('dateType');
-    if (dateType !== '0' && dateType !== '1') return fail('统计周期不正确');
-    return ok(statisticsOf(merchant, dateType));
   }),
 
   http.get('*/api/app/merchants/:id', ({ request, params }) => {

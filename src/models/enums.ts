@@ -269,6 +269,20 @@ export const dataFilterOptions = /*#__PURE__*/ enumTable(DataPickerType, {
   tradeType: options('全部类型', 'POS刷卡-标准类', 'POS刷卡-云闪付', '扫码', '银联二维码小额', '银联二维码大额'),
 });
 
+/** The gateway's transaction type codes and their labels, in the gateway's order. */
+export const transactionTypeLabels: ReadonlyMap<string, string> = /*#__PURE__*/ new Map([
+  ['POS_STANDARD', 'POS刷卡-标准类'],
+  ['POS_CLOUD_PAYMENT', 'POS刷卡-云闪付'],
+  ['SCAN', '扫码'],
+  ['UNIONPAY_QRCODE_SMALL', '银联二维码小额'],
+  ['UNIONPAY_QRCODE_LARGE', '银联二维码大额'],
+]);
+
+/** A transaction type's label; a code outside the five has the empty label. */
+export function transactionTypeLabel(type: string): string {
+  return transactionTypeLabels.get(type) ?? '';
+}
+
 export const CashOutPickerDataType = /*#__PURE__*/ defineEnum('CashOutPickerDataType', ['accountType', 'bankCard'] as const);
 export type CashOutPickerDataType = EnumOf<typeof CashOutPickerDataType>;
 

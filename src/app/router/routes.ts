@@ -10,10 +10,6 @@ import { enumArg, intArg, listOfRecordsArg, mapArg, orAbsent, recordArg, textArg
 // start paints the login page without waiting for another chunk.
 const page = (load: () => Promise<{ default: ComponentType }>): ComponentType => lazyPage(load);
 
-// Pages that are not built yet; all of them share one small chunk.
-const placeholder = (pageName: string): ComponentType =>
-  lazyPage(() => import('./PlaceholderPage').then((m) => ({ default: m.placeholderFor(pageName) })));
-
 const route = (path: string, name: string | null, component: ComponentType, argument?: ArgumentCheck): RouteDefinition =>
   Object.freeze({ path, name: name ?? undefined, page: component, argument });
 
@@ -54,7 +50,7 @@ export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/transfersPage', 'transfersPage', page(() => import('@/features/terminal/TransfersPage'))),
   route('/transferDetailPage', 'transferDetailPage', page(() => import('@/features/terminal/TransferDetailPage')), recordArg('TransferDetailArgs')),
   route('/merchantDetailsPage', 'merchantDetailsPage', page(() => import('@/features/merchant/details/MerchantDetailsPage')), textArg),
-  route('/merchantRate', 'merchantRate', placeholder('MerchantRatePage'), listOfRecordsArg('RatesModel')),
+  route('/merchantRate', 'merchantRate', page(() => import('@/features/merchant/rate/MerchantRatePage')), listOfRecordsArg('RatesModel')),
   route('/approvedMemo', 'approvedMemo', page(() => import('@/features/merchant/memo/ApprovedMemoPage'))),
   route('/merchantScreening', 'merchantScreening', page(() => import('@/features/merchant/screening/MerchantScreeningPage')), mapArg),
   route('/tradeQueryPage', 'tradeQueryPage', page(() => import('@/features/business_data/trade/TradeQueryPage'))),

@@ -1,6 +1,7 @@
 // The merchant feature's gateway calls. Errors go to the caller as they come.
 import { ApiService, pagingConverter, type QueryParameters } from '@/core/net';
 import type { Paging } from '@/models/account';
+import { encodeJson } from '@/models/core';
 import { MerchantDetailsInfo, MerchantInfo, MerchantStatisticsInfo } from '@/models/merchant';
 
 const merchantPage = pagingConverter(MerchantInfo);
@@ -22,5 +23,15 @@ export class MerchantApi extends ApiService {
   /** GET "/api/app/merchants/{id}/statistics" with "dateType" ("0" or "1"). */
   fetchMerchantStatistics(merchantId: string, dateType: string): Promise<MerchantStatisticsInfo> {
     return this.get(`${merchantPath(merchantId)}/statistics`, (payload) => MerchantStatisticsInfo.fromJson(payload), { dateType });
+  }
+
+  /** POST "/api/app/merchants/remark" with "merchantId" and the remark as typed in the query; no body. */
+  async saveMerchantRemark(merchantId: string, remark: string): Promise<void> {
+    await this.post('/api/app/merchants/remark', undefined, { merchantId, remark });
+  }
+
+  /** POST "/api/app/merchants/changeRate": the rate and fee texts as typed, for the merchants of `ids`. */
+  async changeMerchantRate(tradeType: string, rate: string, fee: string, ids: readonly string[]): Promise<void> {
+    await this.post('/api/app/merchants/changeRate', undefined, undefined, encodeJson({ tradeType, rate, fee, ids }), { contentType: 'application/json' });
   }
 }

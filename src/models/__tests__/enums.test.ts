@@ -28,6 +28,7 @@ import {
   PasswordValidationError,
   PickerDataType,
   ShareType,
+  transactionTypeLabel,
   shareTypeLabels,
   tradeFilterOptions,
   TradePickerDataType,
@@ -164,5 +165,28 @@ describe('labels of page modes', () => {
     expect(merchantSelectTitles.has(MerchantSelectType.sort)).toBe(false);
     expect([...shareTypeLabels.values()]).toEqual(['微信好友', '朋友圈', '保存相册']);
     expect(shareTypeLabels.get(ShareType.photos)).toBe('保存相册');
+  });
+});
+
+describe('transaction type labels', () => {
+  it.each([
+    ['POS_STANDARD', 'POS刷卡-标准类'],
+    ['POS_CLOUD_PAYMENT', 'POS刷卡-云闪付'],
+    ['SCAN', '扫码'],
+    ['UNIONPAY_QRCODE_SMALL', '银联二维码小额'],
+    ['UNIONPAY_QRCODE_LARGE', '银联二维码大额'],
+    // codes outside the five have no label
+    ['UNIONPAY_QRCODE', ''],
+    ['POS', ''],
+    ['scan', ''],
+    ['', ''],
+  ])('%j reads %j', (code, label) => {
+    expect(transactionTypeLabel(code)).toBe(label);
+  });
+
+  it('names the types as the trade filter offers them, in its order', () => {
+    expect(tradeFilterOptions.get(TradePickerDataType.tradeType).slice(1)).toEqual(
+      ['POS_STANDARD', 'POS_CLOUD_PAYMENT', 'SCAN', 'UNIONPAY_QRCODE_SMALL', 'UNIONPAY_QRCODE_LARGE'].map(transactionTypeLabel),
+    );
   });
 });

@@ -1,18 +1,11 @@
 // How a trade's codes read on its card and its detail page.
 import { formatDateTime } from '@/core/ui/format';
 import { formatReal } from '@/models/core';
-
-const tradeTypeLabels: ReadonlyMap<string, string> = new Map([
-  ['POS_STANDARD', 'POS刷卡-标准类'],
-  ['POS_CLOUD_PAYMENT', 'POS刷卡-云闪付'],
-  ['SCAN', '扫码'],
-  ['UNIONPAY_QRCODE_SMALL', '银联二维码小额'],
-  ['UNIONPAY_QRCODE_LARGE', '银联二维码大额'],
-]);
+import { transactionTypeLabels } from '@/models/enums';
 
 /** The trade type's label; an unknown or absent type reads as the standard card payment. */
 export function tradeTypeLabel(tradeType: string | undefined): string {
-  return (tradeType !== undefined && tradeTypeLabels.get(tradeType)) || 'POS刷卡-标准类';
+  return (tradeType === undefined ? undefined : transactionTypeLabels.get(tradeType)) ?? 'POS刷卡-标准类';
 }
 
 export const SETTLE_SUCCESS_COLOR = '#1dce75';

@@ -6,6 +6,7 @@ import { PackageDetailArgs } from '@/features/policy/PackageDetailArgs';
 import type { MerchantDetailsInfo } from '@/models/merchant';
 import { certificationLook } from '../certification';
 import { ForwardArrow, MerchantInfoRow } from './MerchantInfoRow';
+import { MerchantRemarkSection } from './MerchantRemarkSection';
 
 export const COPY_ICON = 'assets/images/common/copy.svg';
 export const CALL_ICON = 'assets/images/management/call.svg';
@@ -106,6 +107,7 @@ export function BasicInformationView({ details, onOpenTerminal }: BasicInformati
   return (
     <div className="merchant-basic-information" data-testid="merchantDetails_basic">
       <MerchantHeaderCard details={details} />
+      <MerchantRemarkSection details={details} />
       {isNotEmptyText(details.deviceNo) && (
         <MerchantTerminalCard
           details={details}

@@ -9,6 +9,8 @@ import { ImplementDetailArgs } from '@/features/terminal';
 import type { MerchantDetailsInfo } from '@/models/merchant';
 import { NewMerchantEvent, NewMerchantState } from '@/models/unions/merchantPolicyProfit';
 import { createNewMerchantBloc, NewMerchantBloc } from '../NewMerchantBloc';
+import { MerchantBusinessDataView } from '../business/MerchantBusinessDataView';
+import { ChangeRateBar } from '../rate/ChangeRateBar';
 import { BasicInformationView } from './BasicInformationView';
 import './details.css';
 
@@ -67,7 +69,9 @@ function MerchantDetailsView({ merchantId }: { readonly merchantId: string }) {
         {merchantDetails && tab === '基础信息' && (
           <BasicInformationView details={merchantDetails} onOpenTerminal={openTerminal} />
         )}
+        {merchantDetails && tab === '业务数据' && <MerchantBusinessDataView merchantId={merchantId} />}
       </div>
+      <ChangeRateBar details={merchantDetails} />
     </>
   );
 }
