@@ -3,7 +3,8 @@
 // photos are uploaded and read by OCR, and the bill filter with its card number read from a photo.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { baseUrl, drag, openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { incomeBillRequests } from './gateway';
 import { pickerSheet } from './pickerSheet';
 
 const DEMO_SMS_CODE = '123456';
@@ -13,14 +14,21 @@ const PHOTO_FILE = 'public/assets/images/demo/avatar_agent.png';
 
 const phones = setUpPhones();
 
-/** A fresh phone, signed in as the demo agent on the tab shell, its gateway requests recorded. */
-async function openAgent() {
+/**
+ * A fresh phone, signed in as the demo agent on the tab shell, its gateway requests recorded;
+ * `failing` ([path, mode]) fails a path from the start, before 首页 asks for anything.
+ */
+async function openAgent(failing?: [string, string]) {
   const { context, page } = await phones.open();
   const requests = recordGatewayRequests(page);
   const uploads: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).hostname.endsWith('.oss-accesspoint.aliyuncs.com')) uploads.push(request.url());
   });
+  if (failing) {
+    await page.goto(baseUrl());
+    await failPath(page, ...failing);
+  }
   await openShell(page);
   return { context, page, uploads, ...requests };
 }
@@ -224,7 +232,8 @@ describe('adding a card', () => {
     await expect.poll(() => form.getByPlaceholder('请输入姓名').inputValue()).toBe('张三');
     expect(await form.getByPlaceholder('系统自动识别').inputValue()).toBe('110101*****123X');
     expect(uploads).toHaveLength(1);
-    expect(to('/api/aliyun/sts/tokens').map((r) => r.method)).toEqual(['POST']);
+    // 首页 asked for the credentials at shell open, and the upload asked again
+    expect(to('/api/aliyun/sts/tokens').map((r) => r.method)).toEqual(['POST', 'POST']);
     const [reading] = to('/api/identify/ocr');
     expect(reading.query.map(([key]) => key)).toEqual(['type', 'url']);
     expect(reading.query[0]).toEqual(['type', 'idCard']);
@@ -249,14 +258,12 @@ describe('adding a card', () => {
   });
 
   it('a failed upload says "上传失败，请稍后再试！" low on the screen; a failed reading "识别失败，请稍后再试！"', async () => {
-    const { page, to } = await openAgent();
+    // no upload credentials, neither from 首页 at shell open nor for the upload: the storage would refuse the form
+    const { page, to } = await openAgent(['/api/aliyun/sts/tokens', 'networkError']);
     await openCardList(page);
     const form = await openAddCard(page, to);
     await form.getByTestId('addBankCard_cardholder').click();
     await page.getByTestId('addBankCard_newCardholder').click();
-
-    // no upload credentials: the storage would refuse the form
-    await failPath(page, '/api/aliyun/sts/tokens', 'networkError');
     await pickFromAlbum(page, () => form.getByTestId('addBankCard_portraitPhoto').click());
     const uploadFailure = toast(page, '上传失败，请稍后再试！');
     await uploadFailure.waitFor();
@@ -391,8 +398,8 @@ describe('the bill filter', () => {
     await screenshot(page, 'bill-filter-income');
     await pickEntry(page, filter.getByTestId('billFilter_businessType'), '考核奖励');
     await confirmFilter(page, filter);
-    await expect.poll(() => to('/api/mine/bill/list').length).toBe(2);
-    expect(to('/api/mine/bill/list')[1].query[2]).toEqual(['businessType', 'ASSESS_REWARD']);
+    await expect.poll(() => incomeBillRequests(to).length).toBe(2);
+    expect(incomeBillRequests(to)[1].query[2]).toEqual(['businessType', 'ASSESS_REWARD']);
     await dot(page).waitFor();
 
     filter = await openFilterAgain(page);
@@ -404,8 +411,8 @@ describe('the bill filter', () => {
     await expect.poll(() => filter.getByTestId('billFilter_policy').textContent()).toBe('电签活动政策');
     await screenshot(page, 'bill-filter-policy');
     await confirmFilter(page, filter);
-    await expect.poll(() => to('/api/mine/bill/list').length).toBe(3);
-    expect(to('/api/mine/bill/list')[2].query.slice(2, 5)).toEqual([
+    await expect.poll(() => incomeBillRequests(to).length).toBe(3);
+    expect(incomeBillRequests(to)[2].query.slice(2, 5)).toEqual([
       ['businessType', 'ASSESS_REWARD'],
       ['orderNo', ''],
       ['policyId', 'M02'],
@@ -417,8 +424,8 @@ describe('the bill filter', () => {
     expect(await filter.getByTestId('billFilter_policy').textContent()).toBe('请选择市场政策');
     await page.goBack();
     await waitForRoute(page, '/billListPage');
-    await expect.poll(() => to('/api/mine/bill/list').length).toBe(4);
-    expect(to('/api/mine/bill/list')[3].query).toEqual(to('/api/mine/bill/list')[2].query);
+    await expect.poll(() => incomeBillRequests(to).length).toBe(4);
+    expect(incomeBillRequests(to)[3].query).toEqual(incomeBillRequests(to)[2].query);
     await dot(page).waitFor();
   });
 });

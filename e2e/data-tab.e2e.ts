@@ -3,7 +3,7 @@
 // page and the trade-type picker, and how it stands a failed or overtaken reply.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, top, waitForRoute } from './browser';
+import { baseUrl, goTo, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, top, waitForRoute } from './browser';
 import { failPath, queryOf } from './gateway';
 import { failureShown, overlayGone } from './overlay';
 import { confirmSheet, wheelTo } from './pickerSheet';
@@ -47,8 +47,58 @@ describe('the data tab', () => {
     expect(to(INDEX)).toHaveLength(1);
     expect(to(TRANSACTION)).toHaveLength(1);
   });
-});
 
+  it('a 首页 tile switches to 数据 and makes it ask for both figures again', async () => {
+    const { page, to } = await openDataTab();
+    await expect.poll(() => [to(INDEX).length, to(TRANSACTION).length], { timeout: 15_000 }).toEqual([1, 1]);
+    await overlayGone(page);
+    await page.getByTestId('navigation_page_0').getByText('交易量（元）', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('navigation_page_1').isVisible()).toBe(true);
+    expect(await page.getByTestId('navigation_page_0').isVisible()).toBe(false);
+    await expect.poll(() => [to(INDEX).length, to(TRANSACTION).length]).toEqual([2, 2]);
+    // nothing was chosen in between: the same query again
+    expect(to(INDEX)[1].query).toEqual(FIRST_QUERY);
+    expect(to(TRANSACTION)[1].query).toEqual([...FIRST_QUERY, ['tradeType', '']]);
+  });
+
+  it('shows its zero figures and zero curves until the first replies come, then the figures', async () => {
+    const { page } = await phones.open();
+    await page.clock.install({ time: new Date('2026-03-01T10:00:00+08:00') });
+    const { to } = recordGatewayRequests(page);
+    await page.goto(baseUrl());
+    await waitForRoute(page, '/login');
+    await signIn(page);
+    await runInApp(
+      page,
+      `const { holdNextReply } = await load('/gateway-double/holds.ts');
+       window.releaseFigures = [holdNextReply('${INDEX}'), holdNextReply('${TRANSACTION}')];`,
+    );
+    await goTo(page, '/navigation');
+    await expect.poll(() => [to(INDEX).length, to(TRANSACTION).length], { timeout: 15_000 }).toEqual([1, 1]);
+    // the overlay of the held requests takes every tap, so the tab is switched on the element itself
+    await page.getByTestId('navigation_tab_1').dispatchEvent('click');
+    const tab = dataPage(page);
+    const chartTexts = (testId: string) => tab.getByTestId(testId).locator('svg text').allTextContents();
+    const months = ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02', '2026-03'];
+    // the charts come in a chunk of their own
+    await expect.poll(() => chartTexts('income_chart'), { timeout: 10_000 }).toEqual(expect.arrayContaining(months));
+    expect(await tab.getByTestId('income_chart').getAttribute('data-values')).toBe('0,0,0,0,0,0');
+    expect(await tab.getByTestId('transaction_chart').getAttribute('data-values')).toBe('0,0,0,0,0,0,0');
+    expect((await chartTexts('income_chart')).filter((text) => text === '0')).toHaveLength(6);
+    expect(await tab.getByTestId('income_total').textContent()).toBe('0');
+    expect(await tab.getByTestId('transaction_total').textContent()).toBe('0');
+    const figures = await tab.locator('.data-card-figure-value').allTextContents();
+    expect(figures.length).toBeGreaterThan(5);
+    expect(new Set(figures)).toEqual(new Set(['0']));
+    await screenshot(page, 'data-tab-before-reply');
+
+    await runInApp(page, `window.releaseFigures.forEach((release) => release());`);
+    await expect.poll(() => tab.getByTestId('income_total').textContent()).not.toBe('0');
+    await expect.poll(() => tab.getByTestId('transaction_total').textContent()).not.toBe('0');
+    await overlayGone(page);
+    expect(await tab.getByTestId('income_chart').getAttribute('data-values')).not.toBe('0,0,0,0,0,0');
+  });
+});
 
 async function shownDataTab() {
   const opened = await openDataTab();

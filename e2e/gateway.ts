@@ -1,6 +1,6 @@
 // What the browser tests do to the demo gateway and the router from outside the page's own views.
 import type { Page } from 'playwright-core';
-import { runInApp, waitForRoute } from './browser';
+import { runInApp, waitForRoute, type SentRequests } from './browser';
 
 /** Pushes a page over the current one through the app's router, with a text argument if given, and waits for it. */
 export async function push(page: Page, path: string, argument?: string) {
@@ -39,3 +39,6 @@ export const topArgument = (page: Page) =>
      const argument = locator.get(AppRouter).pages.at(-1).argument;
      return { type: argument.$type, mode: argument.mode?.name, source: argument.source?.name, policy: argument.policy?.id, id: argument.id };`,
   );
+
+/** The bill list's income requests: 首页's notices ask the same path at shell open, with the paging keys alone. */
+export const incomeBillRequests = (to: SentRequests['to']) => to('/api/mine/bill/list').filter((r) => r.query.some(([key]) => key === 'businessType'));

@@ -52,7 +52,7 @@ describe('the trade query', () => {
     await top(page).getByRole('option', { name: /全部数据/ }).click();
     await expect.poll(() => to(TRADES).length).toBe(3);
     // the whole scope's rows are back (the second is a sub-agent's)
-    await expect.poll(() => rows(page).nth(1).textContent()).toContain('便利蜂超市');
+    await expect.poll(() => rows(page).nth(1).textContent()).toContain('好再来餐馆');
     await overlayGone(page);
     await rows(page).nth(3).click();
     await waitForRoute(page, '/tradeDetailPage');
@@ -70,7 +70,7 @@ describe('the trade query', () => {
     expect(await top(page).getByTestId('trade_detail_header').textContent()).toBe('-');
   });
 
-  it('the filter: a failed settlement and an end date, the dot, back without a request, and an unchanged 确定 from page 0', async () => {
+  it('the filter: a failed settlement, an end date and a picked merchant, the dot, back without a request, and an unchanged 确定 from page 0', async () => {
     const { page, to } = await openTradeQuery();
     await expect.poll(() => rows(page).count()).toBe(10);
     await overlayGone(page);
@@ -85,15 +85,27 @@ describe('the trade query', () => {
     await wheelTo(page, 2, '7日');
     await confirmSheet(page);
     await form.getByText('2024-3-7', { exact: true }).waitFor();
+    // the merchant comes from the merchant picker, as the agent's merchant list has it
+    await form.getByTestId('trade_filter_merchant').click();
+    await waitForRoute(page, '/selectMerchantPage');
+    await top(page).getByRole('button', { name: '鲜果店', exact: true }).click();
+    await waitForRoute(page, '/tradeFilterPage');
+    await expect.poll(() => top(page).getByTestId('trade_filter_merchant').textContent()).toContain('鲜果店');
+    await overlayGone(page);
     await screenshot(page, 'trade-filter');
-    await form.getByTestId('filter_confirm_button').click();
+    await top(page).getByTestId('filter_confirm_button').click();
     await waitForRoute(page, '/tradeQueryPage');
     await expect.poll(() => to(TRADES).length).toBe(2);
-    const filtered = { settleStatus: '3', endDate: '2024-03-08' };
+    const filtered = { merchantId: 'm4', settleStatus: '3', endDate: '2024-03-08' };
     expect(to(STATISTICS)[1].query).toEqual(emptyQuery(filtered));
     expect(to(TRADES)[1].query).toEqual([...emptyQuery(filtered), ['pageNumber', '0'], ['pageSize', '10']]);
     await top(page).getByTestId('trade_filter_button_dot').waitFor();
-    await expect.poll(() => rows(page).count()).toBe(4);
+    // the one failed settlement of that merchant before 8 March 2024
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().textContent()).toContain('鲜果店');
+    await expect.poll(() => total(page).textContent()).toBe('8.0');
+    await overlayGone(page);
+    await screenshot(page, 'trade-query-filtered');
 
     await top(page).getByTestId('trade_filter_button').click();
     await waitForRoute(page, '/tradeFilterPage');
@@ -105,6 +117,7 @@ describe('the trade query', () => {
     await top(page).getByTestId('trade_filter_button').click();
     await waitForRoute(page, '/tradeFilterPage');
     expect(await top(page).getByText('结算失败', { exact: true }).count()).toBe(1);
+    expect(await top(page).getByTestId('trade_filter_merchant').textContent()).toContain('鲜果店');
     await top(page).getByTestId('filter_confirm_button').click();
     await waitForRoute(page, '/tradeQueryPage');
     await expect.poll(() => to(TRADES).length).toBe(3);

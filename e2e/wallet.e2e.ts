@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { incomeBillRequests } from './gateway';
 
 const DEMO_SMS_CODE = '123456';
 const PAYMENT_PASSWORD = '123456';
@@ -231,6 +232,8 @@ async function scrollToEnd(page: Page, testId: string) {
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
 }
 
+const BILLS = '/api/mine/bill/list';
+
 const incomeQuery = (page: string) => [
   ['pageNumber', page],
   ['pageSize', '10'],
@@ -245,7 +248,7 @@ describe('the bills', () => {
   it('the income tab, the withdrawal tab with its sum, and the payout states in their colours', async () => {
     const { page, to } = await openAgent();
     const bills = await openBills(page);
-    expect(to('/api/mine/bill/list').map((r) => [r.method, r.query])).toEqual([['GET', incomeQuery('0')]]);
+    expect(incomeBillRequests(to).map((r) => [r.method, r.query])).toEqual([['GET', incomeQuery('0')]]);
     expect(await bills.getByTestId('bill_incomeRecord').count()).toBe(10);
     expect(await bills.getByTestId('bill_incomeRecord').first().textContent()).toContain('交易分润¥12.50');
     await screenshot(page, 'wallet-bills-income');
@@ -281,7 +284,7 @@ describe('the bills', () => {
   it('a failed load-more keeps the rows, and the next pull-up asks for the same page', async () => {
     const { page, to } = await openAgent();
     const bills = await openBills(page);
-    await failPath(page, '/api/mine/bill/list', 'networkError');
+    await failPath(page, BILLS, 'networkError');
     await scrollToEnd(page, 'bill_incomeList');
     await bills.getByText('加载失败').waitFor();
     expect(await bills.getByTestId('bill_incomeRecord').count()).toBe(10);
@@ -289,7 +292,7 @@ describe('the bills', () => {
     await scrollToEnd(page, 'bill_incomeList');
     await expect.poll(() => bills.getByTestId('bill_incomeRecord').count()).toBe(12);
     // each pull-up while the gateway failed, and the one after, asked page 1 again, never page 2
-    const asked = to('/api/mine/bill/list').map((r) => r.query[0][1]);
+    const asked = incomeBillRequests(to).map((r) => r.query[0][1]);
     expect(asked.length).toBeGreaterThanOrEqual(3);
     expect(asked).toEqual(['0', ...asked.slice(1).map(() => '1')]);
     await bills.getByText('没有更多了~').waitFor();
@@ -302,8 +305,8 @@ describe('the bills', () => {
     await waitForRoute(page, '/billFilterPage');
     await page.goBack();
     await waitForRoute(page, '/billListPage');
-    await expect.poll(() => to('/api/mine/bill/list').length).toBe(2);
-    expect(to('/api/mine/bill/list').map((r) => r.query)).toEqual([incomeQuery('0'), incomeQuery('0')]);
+    await expect.poll(() => incomeBillRequests(to).length).toBe(2);
+    expect(incomeBillRequests(to).map((r) => r.query)).toEqual([incomeQuery('0'), incomeQuery('0')]);
     expect(await top(page).getByTestId('bill_filter_dot').count()).toBe(0);
   });
 
@@ -337,5 +340,40 @@ describe('the bills', () => {
     await page.goBack();
     await waitForRoute(page, '/billListPage');
     await expect.poll(() => to('/api/mine/withdrawal/list').length).toBe(2);
+  });
+});
+
+describe('the home notices', () => {
+  it('首页 announces the latest income booking from page 0 of the bills; a tap on the row opens 账单明细', async () => {
+    const { page, to } = await openAgent();
+    const row = page.getByTestId('navigation_page_0').getByTestId('home_noticeRow');
+    await row.waitFor();
+    expect(to(BILLS).map((r) => [r.method, r.query])).toEqual([
+      [
+        'GET',
+        [
+          ['pageNumber', '0'],
+          ['pageSize', '10'],
+        ],
+      ],
+    ]);
+    // the demo's latest booking: a trade's profit share of 12.50
+    expect(await row.locator('.adm-swiper-slide-active').textContent()).toBe('交易分润入账12.50元');
+    await row.scrollIntoViewIfNeeded();
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await screenshot(page, 'home-notices');
+
+    await row.click();
+    await waitForRoute(page, '/billListPage');
+    await top(page).getByText('账单明细', { exact: true }).waitFor();
+    await top(page).getByTestId('bill_incomeRecord').first().waitFor();
+    // the bill list asks its own page 0; the notices are not asked again
+    expect(to(BILLS).map((r) => r.query)).toEqual([
+      [
+        ['pageNumber', '0'],
+        ['pageSize', '10'],
+      ],
+      incomeQuery('0'),
+    ]);
   });
 });

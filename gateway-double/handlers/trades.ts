@@ -1,8 +1,9 @@
 // The trade query of the demo agents: about thirty trades of every settlement status, trade type,
-// pay type and card type, one with a status the client does not know and one with a short card
-// number. The amounts of all of them add up to 1234.5.
+// pay type and card type, made by merchants of the merchant list, one with a status the client does
+// not know and one with a short card number. The amounts of all of them add up to 1234.5.
 import { http } from 'msw';
 import { fail, ok, real } from '../envelope';
+import { seedMerchants } from '../merchants';
 import { checkedQuery } from './checkedQuery';
 
 const QUERY_KEYS = [
@@ -30,13 +31,11 @@ const tradeTypes = ['POS_STANDARD', 'POS_CLOUD_PAYMENT', 'SCAN', 'UNIONPAY_QRCOD
 const payTypes = ['POS', 'ALIPAY', 'UNIONPAY_QRCODE', 'WECHAT'];
 const cardTypes = ['DEBIT_CARD', 'CREDIT_CARD'];
 
-export const demoTradeMerchants = [
-  { id: 'MC001', name: '鲜果店', code: 'M88001' },
-  { id: 'MC002', name: '便利蜂超市', code: 'M88002' },
-  { id: 'MC003', name: '老王面馆', code: 'M88003' },
-  { id: 'MC004', name: '星光数码', code: 'M88004' },
-  { id: 'MC005', name: '花语花店', code: 'M88005' },
-];
+// The first six merchants of the agent's merchant list, so that a merchant the picker gives has
+// its trades here: six against five statuses, so each of them has trades of every status.
+export const demoTradeMerchants = seedMerchants()
+  .slice(0, 6)
+  .map(({ id, name, code }) => ({ id, name, code }));
 
 const agents = [
   { id: '1001', name: '张伟', code: 'A1001', direct: true },

@@ -42,7 +42,7 @@ describe('the trade query page', () => {
     const first = within(rows()[0]);
     expect(first.getByText('POS刷卡-标准类')).toBeInTheDocument();
     expect(first.getByText('¥50.0')).toBeInTheDocument();
-    expect(first.getByText('鲜果店')).toBeInTheDocument();
+    expect(first.getByText('鑫源便利店')).toBeInTheDocument();
     expect(first.getByText('待结算')).toBeInTheDocument();
   });
 
@@ -85,12 +85,12 @@ describe('the trade query page', () => {
 
     await user.click(screen.getByTestId('trade_filter_button'));
     await waitFor(() => expect(page.router.currentPath).toBe('/tradeFilterPage'));
-    const filter = { settleStatus: '结算失败', endDate: '2024-3-7', merchantData: new SelectOption({ name: '鲜果店', id: 'MC001' }), hasFilters: true };
+    const filter = { settleStatus: '结算失败', endDate: '2024-3-7', merchantData: new SelectOption({ name: '鲜果店', id: 'm4' }), hasFilters: true };
     act(() => void page.router.pop(filter));
     await loaded(page, 2);
     expect(screen.getByTestId('trade_filter_button_dot')).toBeInTheDocument();
-    expect(Object.fromEntries(queryOf(page.requestsTo(STATISTICS)[1]))).toMatchObject({ settleStatus: '3', endDate: '2024-03-08', merchantId: 'MC001' });
-    expect(Object.fromEntries(queryOf(trades(page)[1]))).toMatchObject({ settleStatus: '3', endDate: '2024-03-08', merchantId: 'MC001', pageNumber: '0' });
+    expect(Object.fromEntries(queryOf(page.requestsTo(STATISTICS)[1]))).toMatchObject({ settleStatus: '3', endDate: '2024-03-08', merchantId: 'm4' });
+    expect(Object.fromEntries(queryOf(trades(page)[1]))).toMatchObject({ settleStatus: '3', endDate: '2024-03-08', merchantId: 'm4', pageNumber: '0' });
     // the filter page reopens with what it returned
     await user.click(screen.getByTestId('trade_filter_button'));
     await waitFor(() => expect(page.router.currentPath).toBe('/tradeFilterPage'));
