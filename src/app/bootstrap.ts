@@ -3,7 +3,6 @@ import { registerSessionServices } from '@/core/session/registerSessionServices'
 import { KeyValueStore } from '@/core/services/KeyValueStore';
 import { locator, type ServiceLocator } from '@/core/services/ServiceLocator';
 import { weChatSdk, type WeChatSdk } from '@/core/services/WeChat';
-import { HomeBloc, createHomeBloc } from '@/features/business_data/home/HomeBloc';
 import { PolicyEditHolder } from '@/features/policy/PolicyEditHolder';
 import { AppConfig, AppManager, AppStartContext, BusinessAppModule, EmptyAppModule, type IntegrationMode } from './AppManager';
 import { buildSettings } from './environment';
@@ -38,7 +37,6 @@ export async function registerServices(registry: ServiceLocator): Promise<void> 
   registerNetServices(registry);
   registerSessionServices(registry);
   registry.registerLazySingleton(PolicyEditHolder, () => new PolicyEditHolder());
-  registry.registerLazySingleton(HomeBloc, createHomeBloc);
   void registerWeChat();
 }
 

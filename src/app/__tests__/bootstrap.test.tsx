@@ -19,7 +19,6 @@ const startUpOrder = [
   'AppApi',
   'AuthenticationRepository',
   'PolicyEditHolder',
-  'HomeBloc',
 ];
 
 let host: HTMLElement;
@@ -69,7 +68,7 @@ describe('bootstrap', () => {
   it('registers the services in start-up order and mounts the app, whose gate opens the login', async () => {
     await start();
     expect(registered).toEqual(startUpOrder.filter((name) => registered.includes(name)));
-    expect(registered).toEqual(expect.arrayContaining(['AppStartContext', 'AppManager', 'AppRouter', 'KeyValueStore', 'AuthenticationRepository', 'PolicyEditHolder', 'HomeBloc']));
+    expect(registered).toEqual(expect.arrayContaining(['AppStartContext', 'AppManager', 'AppRouter', 'KeyValueStore', 'AuthenticationRepository', 'PolicyEditHolder']));
     expect(locator.get(AppManager).modules.map((m) => m.name)).toEqual(['BusinessApp', 'EmptyApp']);
     expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
     expect(locator.get(AppRouter).stack).toEqual(['/login']);

@@ -1,5 +1,4 @@
-import { BlocProvider, useBloc, useOptionalProvidedBloc } from '@/core/ui/bloc';
-import { NavigationEvent } from '@/models/unions/account';
+import { BlocProvider, useBloc } from '@/core/ui/bloc';
 import { NavigationBloc } from './NavigationBloc';
 import { NavigationShellView } from './NavigationShellView';
 import type { NavigationTab } from './navigationTabs';
@@ -14,11 +13,3 @@ export default function NavigationPage({ tabs }: { readonly tabs?: readonly Navi
   );
 }
 
-/**
- * For pages below the shell: switches to tab `index`; `needRefresh` asks the data tab to reload.
- * A tab page opened by its own route has no shell above it, and the switch does nothing.
- */
-export function useSwitchTab(): (index: number, needRefresh?: boolean) => void {
-  const bloc = useOptionalProvidedBloc(NavigationBloc);
-  return (index, needRefresh = false) => void bloc?.add(NavigationEvent.changeNavigationTab({ tabItemIndex: BigInt(index), needRefresh }));
-}

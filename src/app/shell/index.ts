@@ -1,4 +1,5 @@
-export { default as NavigationPage, useSwitchTab } from './NavigationPage';
+export { default as NavigationPage } from './NavigationPage';
+export { useSwitchTab } from './useSwitchTab';
 export { NavigationBloc } from './NavigationBloc';
 export { NavigationShellView } from './NavigationShellView';
 export { navigationTabs, type NavigationTab } from './navigationTabs';

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useAppRouter } from '@/app/router/hooks';
-import { useSwitchTab } from '@/app/shell/NavigationPage';
+import { useSwitchTab } from '@/app/shell/useSwitchTab';
 import { locator } from '@/core/services/ServiceLocator';
 import { fetchUploadCredentials, storeUploadCredentials } from '@/core/services/upload';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
