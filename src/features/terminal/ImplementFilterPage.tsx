@@ -6,11 +6,11 @@ import { BatchSnInput, DateRangeRow, FilterActionBar, FilterBand, OptionPickerRo
 import { releaseFocus } from '@/core/ui/filters/filterRowParts';
 import { PageScaffold } from '@/core/ui/widgets';
 import { ImplementListPageType, ImplementPickerDataType, implementPickerOptions } from '@/models/enums';
-import { PolicyInfo } from '@/models/policy';
 import type { SelectOption } from '@/models/selectOption';
 import { implementFilterFields, implementFilterResult, implementFilterValues, type ImplementFilterMap, type ImplementFilterValues } from './implementFilters';
 import { agentPickerArgument } from './terminalPickers';
 import './implement.css';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 
 type Change = (change: Partial<ImplementFilterValues>) => void;
 
@@ -19,7 +19,6 @@ interface RowsProps {
   readonly onChange: Change;
 }
 
-const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
 
 /** The option rows of mode all: label, the picker's options, its hint. */
 const optionRows = [
@@ -59,16 +58,7 @@ function AgentRow({ label = '所属代理', placeholder, values, onChange }: Row
 
 function PolicyRow({ values, onChange }: RowsProps) {
   return (
-    <SelectPageRow
-      label="市场政策"
-      placeholder="请选择市场政策"
-      route="/selectPolicyPage"
-      value={values.policyInfo as PolicyInfo | undefined}
-      argument={() => undefined}
-      accepts={isPolicy}
-      onChange={(policyInfo) => onChange({ policyInfo })}
-      testId="implementFilter_policy"
-    />
+    <PolicyFilterRow value={values.policyInfo} onChange={(policyInfo) => onChange({ policyInfo })} testId="implementFilter_policy" />
   );
 }
 

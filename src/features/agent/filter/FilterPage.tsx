@@ -6,13 +6,12 @@ import { DateRangeRow, FilterActionBar, OptionPickerRow, SelectPageRow, selectOp
 import { TextField } from '@/core/ui/forms/FormFields';
 import { FilterFormRow, PageScaffold } from '@/core/ui/widgets';
 import { agentFilterOptions, PickerDataType } from '@/models/enums';
-import { PolicyInfo } from '@/models/policy';
 import type { SelectOption } from '@/models/selectOption';
 import { SelectManagementArgs } from '../SelectManagementArgs';
 import { agentFilterDefaults, agentFilterResult, agentFilterValuesOf, type AgentFilterValues } from './agentFilterRule';
 import './agentFilter.css';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 
-const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
 const agentPickerArgs = (agent: PageChoice | null | undefined) => new SelectManagementArgs({ option: selectOptionOf(agent) });
 
 /** The four switch rows, in the page's order: their option list, label and key. */
@@ -62,16 +61,7 @@ export default function FilterPage() {
           }
         />
         <OptionPickerRow label={levels[0]} placeholder="" options={levels} value={values.includeSub as string} onChange={(includeSub) => change({ includeSub })} testId="agentFilter_level" />
-        <SelectPageRow
-          label="市场政策"
-          placeholder="请选择市场政策"
-          route="/selectPolicyPage"
-          value={values.policyInfo as PolicyInfo | null}
-          argument={() => undefined}
-          accepts={isPolicy}
-          onChange={(policyInfo) => change({ policyInfo })}
-          testId="agentFilter_policy"
-        />
+        <PolicyFilterRow value={values.policyInfo} onChange={(policyInfo) => change({ policyInfo })} testId="agentFilter_policy" />
         <DateRangeRow
           label="注册时间"
           start={values.startRegisterDate as string}

@@ -7,7 +7,7 @@ import { DateRangeRow, FilterActionBar, SelectPageRow, filterDefaults, filterFie
 import { PageScaffold } from '@/core/ui/widgets';
 import type { SelectOption } from '@/models/selectOption';
 import { AgentFilterRow } from '../AgentFilterRow';
-import { PolicyFilterRow } from '../PolicyFilterRow';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 import { ASSESS_MERCHANTS_TAB, type ReportFilters } from './reportQuery';
 import './report.css';
 

@@ -18,7 +18,7 @@ import {
 import { TextField } from '@/core/ui/forms/FormFields';
 import { FilterFormRow, PageScaffold } from '@/core/ui/widgets';
 import { AgentFilterRow } from '../AgentFilterRow';
-import { PolicyFilterRow } from '../PolicyFilterRow';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 import { tradeFilterOptions } from '@/models/enums';
 import type { SelectOption } from '@/models/selectOption';
 import { tradeOptionRows, type TradeFilter, type TradeOptionKey } from './tradeQuery';

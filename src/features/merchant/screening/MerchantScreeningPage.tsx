@@ -5,11 +5,10 @@ import { DateRangeRow, FilterActionBar, OptionPickerRow, SelectPageRow, SnInputR
 import { PageScaffold } from '@/core/ui/widgets';
 import { SelectManagementArgs } from '@/features/agent';
 import { MerchantPickerDataType, merchantPickerOptions } from '@/models/enums';
-import { PolicyInfo } from '@/models/policy';
 import { clearedScreening, screeningResultOf, screeningValuesOf, type ScreeningValues } from './screeningRule';
 import './screening.css';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 
-const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
 
 interface LabelRow {
   readonly key: 'source' | 'certificationStatus' | 'recheckStatus';
@@ -61,16 +60,7 @@ export default function MerchantScreeningPage() {
         />
         <SnInputRow label="机具编号" placeholder="请输入机具编号" value={values.sn} onChange={(sn) => change({ sn })} testId="merchantScreening_sn" scanTestId="merchantScreening_scan" />
         {labelRow(sourceRow)}
-        <SelectPageRow
-          label="流量套餐"
-          placeholder="请选择流量套餐"
-          route="/selectPolicyPage"
-          value={values.policyInfo}
-          argument={() => undefined}
-          accepts={isPolicy}
-          onChange={(policyInfo) => change({ policyInfo })}
-          testId="merchantScreening_policy"
-        />
+        <PolicyFilterRow label="流量套餐" placeholder="请选择流量套餐" value={values.policyInfo} onChange={(policyInfo) => change({ policyInfo })} testId="merchantScreening_policy" />
         {statusRows.map(labelRow)}
         <DateRangeRow
           label="注册日期"

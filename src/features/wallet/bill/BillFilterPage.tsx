@@ -8,21 +8,20 @@ import { isTransportError } from '@/core/net/TransportError';
 import { AppLogger } from '@/core/services/AppLogger';
 import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
-import { DateRangeRow, FilterActionBar, OptionPickerRow, SelectPageRow, SnInputRow } from '@/core/ui/filters';
+import { DateRangeRow, FilterActionBar, OptionPickerRow, SnInputRow } from '@/core/ui/filters';
 import { TextField } from '@/core/ui/forms/FormFields';
 import { takeAndUploadPhoto } from '@/core/ui/photo';
 import { runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { FilterFormRow, PageScaffold } from '@/core/ui/widgets';
 import { BillPickerDataType, billFilterOptions } from '@/models/enums';
-import { PolicyInfo } from '@/models/policy';
 import { BankCardApi } from '../BankCardApi';
 import { OCR_FAILURE } from '../CardBloc';
 import { billFilterResult, readBillFilterArgs, resetBillFilter, type BillFilterValues } from './billFilterForm';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 
 const logger = new AppLogger('BillFilterPage');
 
-const isPolicy = (result: unknown): result is PolicyInfo => result instanceof PolicyInfo;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function OrderNumberRow({ label, value, onChange }: { label: string; value: string; onChange: (orderNo: string) => void }) {
@@ -92,16 +91,7 @@ export default function BillFilterPage() {
   const incomeRows = (
     <>
       {optionRow(BillPickerDataType.businessType, 'businessType', '业务类型', '请选择业务类型')}
-      <SelectPageRow
-        label="市场政策"
-        placeholder="请选择市场政策"
-        route="/selectPolicyPage"
-        value={isPolicy(values.policyInfo) ? values.policyInfo : undefined}
-        argument={() => undefined}
-        accepts={isPolicy}
-        onChange={(policyInfo) => change({ policyInfo })}
-        testId="billFilter_policy"
-      />
+      <PolicyFilterRow value={values.policyInfo} onChange={(policyInfo) => change({ policyInfo })} testId="billFilter_policy" />
       <OrderNumberRow label="关联订单号" value={text(values.orderNo)} onChange={(orderNo) => change({ orderNo })} />
     </>
   );
