@@ -221,6 +221,8 @@ async function openBills(page: Page) {
   await waitForRoute(page, '/billListPage');
   const bills = top(page);
   await bills.getByTestId('bill_incomeRecord').first().waitFor();
+  // under the loading overlay the page is inert: a wheel or a drag would do nothing
+  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
   return bills;
 }
 
