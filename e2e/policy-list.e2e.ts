@@ -24,6 +24,8 @@ const cardNames = (page: Page) => top(page).locator('.policy-item h3').allTextCo
 const header = (page: Page, name: string) => top(page).locator('.adm-dropdown-item-title', { hasText: name });
 const option = (page: Page, name: string) => top(page).getByRole('option', { name, exact: true });
 const back = async (page: Page) => {
+  // the back key does nothing while the loading overlay is up
+  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
   await page.goBack();
   await waitForRoute(page, '/policyListPage');
 };
