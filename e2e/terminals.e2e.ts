@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { code128Image, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
 import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
+import { failPath } from './gateway';
+import { confirmSheet, pickerSheet } from './pickerSheet';
 
 const phones = setUpPhones();
 
@@ -83,10 +85,6 @@ async function openList(page: Page, entry: string, rows: number) {
 const listRows = (page: Page) => top(page).getByTestId('implementListItem');
 const dialog = (page: Page) => page.getByTestId('app_dialog');
 const formOf = (body: string | null) => [...new URLSearchParams(body ?? '')];
-
-/** Switches a failure of the demo gateway on for a path (it reads them at every request). */
-const failNext = (page: Page, path: string, mode: string) =>
-  page.evaluate(([p, m]) => localStorage.setItem('gateway-double.failures', JSON.stringify({ [p]: m })), [path, mode] as const);
 
 /** How often the home asked for its counters and the list for its page 0 so far. */
 const reloads = (sent: SentRequests) => [sent.to('/api/app/devices/statistic').length, sent.to('/api/app/devices').filter((r) => formOf(r.body).some(([k, v]) => k === 'pageNumber' && v === '0')).length];
@@ -197,7 +195,7 @@ describe('the hand-out list', () => {
     await openList(page, '机具下发', 10);
     await handOutTwo(page);
     await chooseAgent(page, '王建国');
-    await failNext(page, '/api/app/devices/assigned', mode);
+    await failPath(page, '/api/app/devices/assigned', mode);
     const before = reloads(recorded);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await toast(page, text).waitFor();
@@ -306,7 +304,7 @@ describe.each(operations)('$entry', (operation) => {
     expect(to(operation.path)).toEqual([]);
 
     await operation.start(page);
-    await failNext(page, operation.path, mode);
+    await failPath(page, operation.path, mode);
     const before = reloads(recorded);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await toast(page, text).waitFor();
@@ -430,7 +428,7 @@ describe('all terminals', () => {
     await expect.poll(() => to('/api/app/devices/allList').length).toBe(2);
     expect(to('/api/app/devices/allList')[1].query.find(([key]) => key === 'includeSub')).toEqual(['includeSub', 'DIRECTLY']);
 
-    await failNext(page, '/api/app/devices/D0002', 'networkError');
+    await failPath(page, '/api/app/devices/D0002', 'networkError');
     await listRows(page).nth(1).getByText('市场政策').click();
     await waitForRoute(page, '/implementDetailPage');
     await toast(page, '网络错误，请稍后再试！').waitFor();
@@ -441,12 +439,8 @@ describe('all terminals', () => {
 /** Picks a label in an option row's picker, as a finger turns the wheel to it. */
 async function pickLabel(page: Page, testId: string, label: string) {
   await top(page).getByTestId(testId).click();
-  const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
-  await sheet.waitFor();
-  await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   // a finger's tap turns the wheel (the wheel takes a mouse press for the start of a drag)
-  await sheet.getByText(label, { exact: true }).tap();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  await confirmSheet(page, label);
   await expect.poll(() => top(page).getByTestId(testId).textContent()).toBe(label);
 }
 
@@ -483,10 +477,8 @@ describe('the filter of all terminals', () => {
     await top(page).getByRole('button', { name: '重置' }).click();
     // a date sheet opens on today, and confirmed untouched gives it
     await top(page).getByRole('button', { name: '开始时间' }).click();
-    const sheet = page.locator('.app-picker-layer .adm-popup-body').last();
-    await sheet.waitFor();
-    await expect.poll(() => sheet.evaluate((body) => getComputedStyle(body).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-    await sheet.getByRole('button', { name: '确定' }).click();
+    await pickerSheet(page);
+    await confirmSheet(page);
     await top(page).getByRole('button', { name: '2026-11-14' }).waitFor();
     await top(page).getByRole('button', { name: '确定' }).click();
     await waitForRoute(page, '/implementListPage');

@@ -33,9 +33,9 @@ async function openTransfers() {
   return { page, sent };
 }
 
-/** A finger's worth of wheel at the end of a tab's list, which asks for its next page. */
-async function scrollToEnd(page: Page, type: string) {
-  const list = tab(page, type).locator('.refreshable-list');
+/** A finger's worth of wheel at the end of a list (a tab's, or the page's own), which asks for its next page. */
+async function scrollToEnd(page: Page, type?: string) {
+  const list = (type === undefined ? top(page) : tab(page, type)).locator('.refreshable-list');
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -126,11 +126,7 @@ describe('the transfer records', () => {
     await settled(page);
     await screenshot(page, 'transfers-detail');
 
-    const list = top(page).locator('.refreshable-list');
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 600);
+    await scrollToEnd(page);
     await expect.poll(() => rows.count()).toBe(20);
     expect(sent.to('/api/app/devices/detail').map((r) => queryOf(r).pageNumber)).toEqual(['0', '1']);
   });

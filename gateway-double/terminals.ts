@@ -1,6 +1,7 @@
 // The demo agent's terminals: 35 of the four statuses, some in his own stock, some handed to his two
 // direct sub-agents, some bound to his merchants. The operations move them; `resetTerminals` restores the seed.
 import { demoAgents } from './agentData';
+import { demoProducts } from './policyData';
 // read only when a name is asked for: merchants.ts reads these terminals when it seeds
 import { demoMerchantNameOf } from './merchants';
 
@@ -83,6 +84,7 @@ export function resetTerminals(): void {
 }
 
 export const policyNameOf = (id: string) => demoTerminalPolicies.find((p) => p.id === id)?.policyName ?? '';
+export const productNameOf = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
 export const merchantNameOf = (id: string | null) => (id === null ? null : (demoMerchantNameOf(id) ?? null));
 export const agentNameOf = (id: string) =>
   id === TERMINAL_OWNER_ID ? TERMINAL_OWNER_NAME : (Object.values(demoAgents).flat().find((a) => a.id === id)?.name ?? null);

@@ -1,8 +1,7 @@
 // The demo agent's transfer records: 23 movements of terminals into and out of his stock (12 in,
 // 11 out), newest first, each with the terminals it moved. They are read only, so nothing resets them.
 import { demoAgents } from './agentData';
-import { demoProducts } from './policyData';
-import { TERMINAL_OWNER_ID, demoTerminalPolicies } from './terminals';
+import { TERMINAL_OWNER_ID, demoTerminalPolicies, productNameOf } from './terminals';
 
 export interface DemoTransferTerminal {
   deviceId: string;
@@ -26,7 +25,6 @@ export interface DemoTransfer {
 
 const SUPERIOR_NAME = '星河机构';
 const subAgents = (demoAgents[TERMINAL_OWNER_ID] ?? []).filter((agent) => agent.direct);
-const productNameOf = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
 const two = (n: number) => String(n).padStart(2, '0');
 
 // [type, detailType, quantity, index of the sub-agent or null for the superior]

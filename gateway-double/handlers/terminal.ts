@@ -1,13 +1,11 @@
 // The terminal endpoints of the demo gateway: counters, the two lists, one terminal, and the five
 // operations, which move the seeded terminals between stock, sub-agents and merchants.
-import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
+import { http } from 'msw';
 import { userOf, type DemoUser } from '../db';
 import { fail, ok, real, unauthorizedHtml } from '../envelope';
 import { MERCHANT_OWNER_ID } from '../merchants';
-import { agentNameOf, isDirectSubAgent, merchantNameOf, policyNameOf, terminalDb, type DemoTerminal, type TerminalStatus } from '../terminals';
-import { demoProducts } from './policy';
-
-const productNameOf = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
+import { agentNameOf, isDirectSubAgent, merchantNameOf, policyNameOf, productNameOf, terminalDb, type DemoTerminal, type TerminalStatus } from '../terminals';
+import { signedIn } from './mine';
 
 /** The order of the filter's terminal states: "status" is a position in it. */
 const statusByCode: readonly TerminalStatus[] = ['STORAGE', 'ASSIGNED', 'BOUND', 'ACTIVE'];
@@ -30,13 +28,6 @@ const allListKeys = [
 ];
 // "batchSn" is absent when the list is empty: a form list sends one pair per element
 const operationListKeys = ['type', 'pageNumber', 'pageSize', 'includeSub', 'startSn', 'endSn', 'sn', 'policyId', 'tradeAmount', 'productId'];
-
-export function signedIn(resolve: (user: DemoUser, request: Request) => Response | Promise<Response>): HttpResponseResolver<PathParams, DefaultBodyType> {
-  return ({ request }) => {
-    const user = userOf(request);
-    return user ? resolve(user, request) : unauthorizedHtml();
-  };
-}
 
 export const int = (text: string | null) => (text !== null && /^\d+$/.test(text) ? Number(text) : undefined);
 

@@ -4,7 +4,8 @@ import { http } from 'msw';
 import { fail, ok } from '../envelope';
 import { demoTransfers, type DemoTransfer } from '../transferData';
 import { TERMINAL_OWNER_ID } from '../terminals';
-import { chinaDay, dayKey, int, signedIn } from './terminal';
+import { signedIn } from './mine';
+import { chinaDay, dayKey, int } from './terminal';
 
 // the client's order; "batchSn" repeats after "sn", once per SN, and is absent for none
 const transferKeys = ['type', 'sn', 'agentId', 'startDate', 'endDate', 'pageNumber', 'pageSize'];

@@ -5,7 +5,7 @@ import type { QueryParameters } from '@/core/net/querySerializer';
 import { AppLogger } from '@/core/services/AppLogger';
 import { locator } from '@/core/services/ServiceLocator';
 import { Bloc, type Emit } from '@/core/ui/bloc';
-import { rethrowUnlessTransport, runRequest, type RequestOutcome } from '@/core/ui/requestRunner';
+import { rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import type { Paging } from '@/models/account';
 import type { QueryMap } from '@/models/core';
@@ -16,7 +16,7 @@ import { DevicesApi } from './DevicesApi';
 const logger = new AppLogger('ImplementBloc');
 
 /** Counters and details say this whatever the gateway's message. */
-export const IMPLEMENT_LOAD_FAILURE = '网络错误，请稍后再试！';
+const IMPLEMENT_LOAD_FAILURE = '网络错误，请稍后再试！';
 
 export type ImplementApi = Pick<DevicesApi, 'fetchStatistic' | 'fetchAllDevices' | 'fetchDevices' | 'fetchDeviceDetail'>;
 
@@ -60,12 +60,7 @@ export class ImplementBloc extends Bloc<ImplementEvent, ImplementState> {
       if (outcome.value !== undefined) arrived(outcome.value);
       return;
     }
-    this.loadFailed(outcome);
-  }
-
-  private loadFailed(outcome: RequestOutcome<unknown>): void {
     rethrowUnlessTransport(outcome);
-    if (outcome.ok) return;
     showToast(IMPLEMENT_LOAD_FAILURE);
     logger.debug(outcome.error);
   }

@@ -19,7 +19,7 @@ const dateText = (text: string | null | undefined) => (text ? displayDateTime(te
 type Row = readonly [label: string, value: string];
 
 /** The three groups of rows; before the details arrive every row shows its "none" form. */
-export function detailGroups(details: DevicesDetailsInfo | undefined): readonly (readonly Row[])[] {
+function detailGroups(details: DevicesDetailsInfo | undefined): readonly (readonly Row[])[] {
   const d = details;
   return [
     [

@@ -5,12 +5,12 @@ import { useAppRouter, useRouteArgument } from '@/app/router';
 import { BatchSnInput, DateRangeRow, FilterActionBar, FilterBand, OptionPickerRow, SelectPageRow, SnInputRow, filterDefaults } from '@/core/ui/filters';
 import { releaseFocus } from '@/core/ui/filters/filterRowParts';
 import { PageScaffold } from '@/core/ui/widgets';
+import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 import { ImplementListPageType, ImplementPickerDataType, implementPickerOptions } from '@/models/enums';
 import type { SelectOption } from '@/models/selectOption';
 import { implementFilterFields, implementFilterResult, implementFilterValues, type ImplementFilterMap, type ImplementFilterValues } from './implementFilters';
 import { agentPickerArgument } from './terminalPickers';
 import './implement.css';
-import { PolicyFilterRow } from '@/features/policy/picker/PolicyFilterRow';
 
 type Change = (change: Partial<ImplementFilterValues>) => void;
 
@@ -18,7 +18,6 @@ interface RowsProps {
   readonly values: ImplementFilterValues;
   readonly onChange: Change;
 }
-
 
 /** The option rows of mode all: label, the picker's options, its hint. */
 const optionRows = [

@@ -17,7 +17,7 @@ import { createImplementBloc } from './ImplementBloc';
 import { ImplementDetailArgs } from './ImplementDetailArgs';
 import { ImplementListItem } from './ImplementListItem';
 import type { ImplementListArgs } from './ImplementListArgs';
-import { implementListMode, listScopes } from './implementListModes';
+import { implementListMode, terminalScopes } from './implementListModes';
 import { allListQuery, isImplementFilterMap, operationQuery, type ImplementFilterMap } from './implementFilters';
 import { TerminalSelection } from './TerminalSelection';
 import { showBindingDialog, showChangeBindingDialog, showHandOutDialog, showRecallDialog, showUnbindDialog, type OperationOutcome } from './terminalOperations';
@@ -54,7 +54,7 @@ function SelectionBar({ selection, rows, action, onSelectAll, onAct }: {
   readonly onAct: () => void;
 }) {
   const ticked = useSyncExternalStore(selection.subscribe, () => selection.list);
-  const all = rows.length > 0 && rows.every((row) => ticked.some((t) => t.equals(row)));
+  const all = selection.coversAll(rows);
   return (
     <div className="implement-selection-bar">
       <button type="button" role="checkbox" aria-checked={all} className="implement-select-all" onClick={onSelectAll}>
@@ -173,7 +173,7 @@ export default function ImplementListPage() {
         />
         {menuOpen && (
           <TitleDropdownPanel
-            options={listScopes}
+            options={terminalScopes}
             chosen={title}
             onChoose={(option) => {
               setMenuOpen(false);

@@ -1,5 +1,5 @@
 // "机具管理": the agent's terminal counters for a scope, and the six ways into the terminal lists.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup, PullToRefresh } from 'antd-mobile';
 import { registerBackHandler, useAppRouter } from '@/app/router';
 import { AppEventName, appEventBus } from '@/core/services/AppEventBus';
@@ -10,21 +10,10 @@ import type { DevicesCostInfo } from '@/models/terminal';
 import { ImplementEvent, ImplementState } from '@/models/unions/terminal';
 import { createImplementBloc } from './ImplementBloc';
 import { ImplementListArgs } from './ImplementListArgs';
+import { terminalScopes, type TerminalScope } from './implementListModes';
 import './implement.css';
 
-interface CounterScope {
-  readonly label: string;
-  readonly hint: string;
-  /** Sent as "includeSub" of the counters. */
-  readonly value: string;
-}
-
-export const counterScopes: readonly CounterScope[] = Object.freeze([
-  { label: '全部机具', hint: '展示直营及下级所有机具', value: 'CLUDING' },
-  { label: '直营机具', hint: '仅展示直营的机具', value: 'EXCLUDING' },
-]);
-
-export interface ImplementEntry {
+interface ImplementEntry {
   readonly route: string;
   readonly icon: string;
   readonly title: string;
@@ -41,7 +30,7 @@ const iconNames = new Map<ImplementListPageType, string>([
 ]);
 
 /** The grid, in menu order. */
-export const implementEntries: readonly ImplementEntry[] = Object.freeze(
+const implementEntries: readonly ImplementEntry[] = Object.freeze(
   [...implementMenuLabels].map(([type, title]) => ({
     type,
     title,
@@ -61,16 +50,16 @@ function Arrow({ open }: { readonly open: boolean }) {
 function ScopeChooser({ visible, current, onChoose, onClose }: {
   readonly visible: boolean;
   readonly current: string;
-  readonly onChoose: (scope: CounterScope) => void;
+  readonly onChoose: (scope: TerminalScope) => void;
   readonly onClose: () => void;
 }) {
   useEffect(() => (visible ? registerBackHandler(onClose) : undefined), [visible, onClose]);
   return (
     <Popup visible={visible} onMaskClick={onClose} getContainer={null} bodyClassName="implement-scope-sheet" destroyOnClose>
       <div role="dialog" aria-label="选择机具范围">
-        {counterScopes.map((scope) => (
-          <button type="button" key={scope.value} className="implement-scope-option" aria-pressed={scope.label === current} onClick={() => onChoose(scope)}>
-            <span className={scope.label === current ? 'implement-scope-name implement-scope-name-current' : 'implement-scope-name'}>{scope.label}</span>
+        {terminalScopes.map((scope) => (
+          <button type="button" key={scope.counterCode} className="implement-scope-option" aria-pressed={scope.name === current} onClick={() => onChoose(scope)}>
+            <span className={scope.name === current ? 'implement-scope-name implement-scope-name-current' : 'implement-scope-name'}>{scope.name}</span>
             <span className="implement-scope-hint">{scope.hint}</span>
           </button>
         ))}
@@ -90,28 +79,30 @@ const count = (value: bigint | undefined) => (value === undefined ? '0' : value.
 export default function ImplementPage() {
   const router = useAppRouter();
   const bloc = useBloc(createImplementBloc);
-  const [scope, setScope] = useState<CounterScope>(counterScopes[0]);
+  const [scope, setScope] = useState<TerminalScope>(terminalScopes[0]);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [counters, setCounters] = useState<DevicesCostInfo | undefined>();
   // the bus hears a change while the list is open above, and reloads the scope chosen then
-  const scopeValue = useRef(scope.value);
-  scopeValue.current = scope.value;
+  const scopeCode = useRef(scope.counterCode);
+  scopeCode.current = scope.counterCode;
+  // one function for the chooser's back handler, registered once while it is open
+  const closeChooser = useCallback(() => setChooserOpen(false), []);
 
   useBlocListener(bloc, (state) => {
     if (ImplementState.getDevicesCostState.is(state)) setCounters(state.devicesCostInfo);
   });
 
   useEffect(() => {
-    void bloc.add(ImplementEvent.getDevicesCost({ includeSub: counterScopes[0].value }));
+    void bloc.add(ImplementEvent.getDevicesCost({ includeSub: terminalScopes[0].counterCode }));
     return appEventBus.on((event) => {
-      if (event.name === AppEventName.refreshDevicesList) void bloc.add(ImplementEvent.getDevicesCost({ includeSub: scopeValue.current }));
+      if (event.name === AppEventName.refreshDevicesList) void bloc.add(ImplementEvent.getDevicesCost({ includeSub: scopeCode.current }));
     });
   }, [bloc]);
 
-  const choose = (chosen: CounterScope) => {
+  const choose = (chosen: TerminalScope) => {
     setScope(chosen);
     setChooserOpen(false);
-    void bloc.add(ImplementEvent.getDevicesCost({ includeSub: chosen.value }));
+    void bloc.add(ImplementEvent.getDevicesCost({ includeSub: chosen.counterCode }));
   };
 
   const open = (entry: ImplementEntry) => {
@@ -124,7 +115,7 @@ export default function ImplementPage() {
       <AppBar title="机具管理" />
       <div className="implement-page-body">
         <PullToRefresh
-          onRefresh={async () => void bloc.add(ImplementEvent.getDevicesCost({ includeSub: scope.value }))}
+          onRefresh={async () => void bloc.add(ImplementEvent.getDevicesCost({ includeSub: scope.counterCode }))}
           pullingText={refreshHeaderTexts.pull}
           canReleaseText={refreshHeaderTexts.release}
           refreshingText={refreshHeaderTexts.running}
@@ -148,7 +139,7 @@ export default function ImplementPage() {
                   setChooserOpen(true);
                 }}
               >
-                <span>{scope.label}</span>
+                <span>{scope.name}</span>
                 <Arrow open={chooserOpen} />
               </button>
               <span className="implement-total" data-testid="implement_total">
@@ -176,7 +167,7 @@ export default function ImplementPage() {
           </div>
         </PullToRefresh>
       </div>
-      <ScopeChooser visible={chooserOpen} current={scope.label} onChoose={choose} onClose={() => setChooserOpen(false)} />
+      <ScopeChooser visible={chooserOpen} current={scope.name} onChoose={choose} onClose={closeChooser} />
     </div>
   );
 }

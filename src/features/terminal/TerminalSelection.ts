@@ -19,7 +19,7 @@ export class TerminalSelection {
 
   /** The list with the terminal removed if it is there, else appended. */
   toggled(terminal: DevicesInfo): DevicesInfo[] {
-    return this.has(terminal) ? this.current.filter((t) => !t.equals(terminal)) : [...this.current, terminal];
+    return this.has(terminal) ? this.without(terminal) : [...this.current, terminal];
   }
 
   /** Whether every loaded row is ticked (and there is one). */

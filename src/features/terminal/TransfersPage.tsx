@@ -20,7 +20,7 @@ import { TransfersList } from './TransfersList';
 import './transfers.css';
 
 /** The two tabs: the "type" each sends, and its label. */
-export const transferTabs = Object.freeze([
+const transferTabs = Object.freeze([
   { type: '0', title: '入库' },
   { type: '1', title: '出库' },
 ] as const);
@@ -68,10 +68,6 @@ export default function TransfersPage() {
   const bloc = useBloc(() => new TransfersBloc());
   // the one truth: the filter page opens with it, and a tab built later starts from it
   const [filters, setFilters] = useState<ImplementFilterMap>(() => ({ type: ImplementListPageType.transfers }));
-
-  useBlocListener(bloc, (state) => {
-    if (TransfersState.addFilterState.is(state)) setFilters(state.filters);
-  });
 
   const openFilter = guardTap(async () => {
     const result = await router.push('/implementFilterPage', filters);

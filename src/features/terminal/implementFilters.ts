@@ -2,6 +2,7 @@
 // queries the list builds from them, and the query of the transfer records.
 import { filterField, filterRule, hasFilters, readFilterValues, splitBatchSn, type FilterField, type FilterRule } from '@/core/ui/filters/filterRule';
 import { filterOptionCode, nextDayText, scopeCode } from '@/core/ui/format';
+import type { PageRequest } from '@/core/ui/list';
 import type { JsonValue } from '@/models/core';
 import { ImplementListPageType, ImplementPickerDataType, implementPickerOptions } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
@@ -120,13 +121,8 @@ const idOf = (value: unknown): string => (value instanceof SelectOption || value
 const batchOf = (filters: ImplementFilterMap): string[] =>
   Array.isArray(filters.batchSn) ? (filters.batchSn as unknown[]).filter((e): e is string => typeof e === 'string') : [];
 
-export interface ListPage {
-  readonly pageNumber: bigint;
-  readonly pageSize: bigint;
-}
-
 /** The query of "/allList" (mode all), 13 keys in order; `title` is the scope label shown. */
-export function allListQuery(filters: ImplementFilterMap, title: string, page: ListPage): { [key: string]: JsonValue } {
+export function allListQuery(filters: ImplementFilterMap, title: string, page: PageRequest): { [key: string]: JsonValue } {
   return {
     agentId: idOf(filters.agentData),
     merchantId: idOf(filters.merchantData),
@@ -146,7 +142,7 @@ export function allListQuery(filters: ImplementFilterMap, title: string, page: L
 }
 
 /** The form of the operation modes' list, 11 keys in order. */
-export function operationQuery(mode: ImplementListPageType, filters: ImplementFilterMap, page: ListPage): { [key: string]: JsonValue } {
+export function operationQuery(mode: ImplementListPageType, filters: ImplementFilterMap, page: PageRequest): { [key: string]: JsonValue } {
   return {
     type: modeStatus(mode),
     pageNumber: page.pageNumber,
@@ -166,7 +162,7 @@ export function operationQuery(mode: ImplementListPageType, filters: ImplementFi
  * The query of one page of a transfer tab ("0" in, "1" out), 8 keys in order. The start date goes
  * as the filter stored it, the end as the day after.
  */
-export function transfersQuery(type: string, filters: ImplementFilterMap, page: ListPage): { [key: string]: JsonValue } {
+export function transfersQuery(type: string, filters: ImplementFilterMap, page: PageRequest): { [key: string]: JsonValue } {
   return {
     type,
     sn: text(filters.sn),

@@ -26,8 +26,15 @@ export function implementListMode(type: ImplementListPageType): ImplementListMod
   return modes.get(type) ?? modes.get(ImplementListPageType.all)!;
 }
 
-/** The two scopes of mode all, shown as the page title. */
-export const listScopes: readonly { readonly name: string; readonly hint: string }[] = Object.freeze([
-  { name: '全部机具', hint: '展示直营及下级所有机具' },
-  { name: '直营机具', hint: '仅展示直营的机具' },
+export interface TerminalScope {
+  readonly name: string;
+  readonly hint: string;
+  /** The home's counters send it as "includeSub"; the list sends the name's scope code. */
+  readonly counterCode: string;
+}
+
+/** The two scopes: of the home's counters, and of mode all, shown as the page title. */
+export const terminalScopes: readonly TerminalScope[] = Object.freeze([
+  { name: '全部机具', hint: '展示直营及下级所有机具', counterCode: 'CLUDING' },
+  { name: '直营机具', hint: '仅展示直营的机具', counterCode: 'EXCLUDING' },
 ]);
