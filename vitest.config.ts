@@ -14,8 +14,8 @@ export default defineConfig((env) =>
       pool: 'threads',
       // a wait may take up to the queries' five seconds; the test around it needs room beyond that
       testTimeout: 20_000,
-      // CI runs every suite at once on a loaded machine; a timing miss gets one more run there
-      retry: process.env.CI ? 1 : 0,
+      // a retry hides a fault: a test that fails once waits for the wrong thing
+      retry: 0,
     },
   }),
 );
