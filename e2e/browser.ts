@@ -142,10 +142,32 @@ export async function waitForRoute(page: Page, path: string) {
   await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
 }
 
+/** What moves while a popup opens or closes: masks, sheets, dialogs and toasts, and the picker wheels. */
+const POPUP_LAYERS = '.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-picker-view-column-wheel';
+
 /** No loading overlay, and the popups' animations have ended (before a screenshot). */
 export async function settled(page: Page) {
   await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
+  // The popups are moved frame by frame from script: they have ended once three frames in a row
+  // draw them alike with no finite CSS animation or transition running (a caret blinks for ever).
+  // Called once a frame; what the last frame drew is kept on the window under a key of this wait.
+  const key = `settled-${Date.now()}-${Math.random()}`;
+  await page.waitForFunction(
+    ({ layers, key }) => {
+      const store = window as unknown as Record<string, { drawn: string; still: number } | undefined>;
+      const drawn = [...document.querySelectorAll(layers)].map((layer) => `${layer.className}|${layer.getAttribute('style')}`).join('\n');
+      const running = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const last = store[key];
+      if (running || !last || last.drawn !== drawn) {
+        store[key] = { drawn, still: 0 };
+        return false;
+      }
+      if (++last.still < 2) return false;
+      delete store[key];
+      return true;
+    },
+    { layers: POPUP_LAYERS, key },
+  );
 }
 
 /** A toast showing exactly `text`. */
