@@ -39,7 +39,9 @@ describe('the rate page', () => {
     const { page } = await phones.open();
     const gateway = recordGatewayRequests(page);
     await openDetails(page);
-    const before = gateway.sent.length;
+    // the shell's tabs ask for their figures meanwhile: only the merchant's own paths count
+    const merchantRequests = () => gateway.sent.filter((r) => r.path.startsWith('/api/app/merchants')).map((r) => [r.method, r.path, r.query]);
+    const before = merchantRequests();
     await top(page).getByText('商户费率', { exact: true }).click();
     await waitForRoute(page, '/merchantRate');
     await top(page).getByTestId('merchantRatePage').waitFor();
@@ -58,7 +60,7 @@ describe('the rate page', () => {
     await screenshot(page, 'merchant-rate-folded');
     await top(page).getByRole('button', { name: /扫码/ }).click();
     expect(await note.count()).toBe(1);
-    expect(gateway.sent.length).toBe(before);
+    expect(merchantRequests()).toEqual(before);
   });
 });
 
