@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page, type Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
@@ -145,9 +145,17 @@ export async function waitForRoute(page: Page, path: string) {
 /** What moves while a popup opens or closes: masks, sheets, dialogs and toasts, and the picker wheels. */
 const POPUP_LAYERS = '.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-picker-view-column-wheel';
 
+/**
+ * No request shows the loading overlay, and its mask is gone. The pages are inert from the moment a
+ * request shows it, while the mask's own look may still be loading: a touch then reaches nothing.
+ */
+export async function loadingGone(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('.app-below-loading[inert], .loading-overlay'));
+}
+
 /** No loading overlay, and the popups' animations have ended (before a screenshot). */
 export async function settled(page: Page) {
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
   // The popups are moved frame by frame from script: they have ended once three frames in a row
   // draw them alike with no finite CSS animation or transition running (a caret blinks for ever).
   // Called once a frame; what the last frame drew is kept on the window under a key of this wait.
@@ -168,6 +176,16 @@ export async function settled(page: Page) {
     },
     { layers: POPUP_LAYERS, key },
   );
+}
+
+/**
+ * Waits until `list` (a RefreshableList) takes a finger: nothing loading, no popup moving, and its
+ * pull-down head at rest (a pull while the last refresh's head still shows or folds is ignored).
+ */
+export async function readyToDrag(page: Page, list: Locator) {
+  await settled(page);
+  const head = list.locator('.adm-pull-to-refresh-head').first();
+  await expect.poll(() => head.evaluate((element) => [(element as HTMLElement).style.height, element.textContent])).toEqual(['0px', '下拉刷新']);
 }
 
 /** A toast showing exactly `text`. */

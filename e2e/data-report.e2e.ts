@@ -3,7 +3,7 @@
 // a month of income, a swipe between the tabs, and the audit-records page by its route.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drag, openShell, recordGatewayRequests, screenshot, setUpPhones, signIn, swipe, top, waitForRoute } from './browser';
+import { baseUrl, drag, openShell, readyToDrag, recordGatewayRequests, screenshot, setUpPhones, signIn, swipe, top, waitForRoute } from './browser';
 import { failPath, push } from './gateway';
 import { failureShown, overlayGone } from './overlay';
 import { confirmSheet, wheelTo } from './pickerSheet';
@@ -49,6 +49,7 @@ async function pickMonth(page: Page, month: string) {
 }
 
 async function pullDown(page: Page, cdp: Awaited<ReturnType<typeof openPhone>>['cdp']) {
+  await readyToDrag(page, report(page).locator('.refreshable-list'));
   const list = (await report(page).locator('.refreshable-list').boundingBox())!;
   await drag(cdp, list.x + list.width / 2, list.y + 20, list.y + 320);
 }

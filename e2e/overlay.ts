@@ -1,9 +1,9 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toast } from './browser';
+import { loadingGone, toast } from './browser';
 
 /** Waits until the loading overlay is gone (at once when it is not up). */
-export const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+export const overlayGone = loadingGone;
 
 /**
  * What a failed request of the figures shows: its fixed text and never the demo gateway's own
