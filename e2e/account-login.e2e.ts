@@ -4,7 +4,7 @@
 // app's service locator through the dev server (`installFake` below).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, recordGatewayRequests, runInApp, screenshot, toast, top, topRoute, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 
 const DEMO_SMS_CODE = '123456';
 const ACCOUNT = '13800000001';
@@ -18,6 +18,7 @@ async function openPhone(firstStart = false) {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+// time for what must not happen (a back step, a second consent) to show if it did
 const settle = (page: Page) => page.waitForTimeout(400);
 
 /** Puts a fake of the update module in the locator: "AppExit" or "UpdateInstaller". */
@@ -59,7 +60,7 @@ describe('the first start', () => {
     await waitForRoute(page, '/login');
     const consent = page.getByTestId('consent_dialog');
     await consent.waitFor();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'login-consent');
     expect(await consent.getByRole('heading').textContent()).toBe('欢迎使用Talvix助手');
     expect(await page.getByTestId('consent_body').innerText()).toContain(
@@ -133,7 +134,7 @@ describe('the login', () => {
     const form = top(page);
     const button = form.getByTestId('loginForm_continue_raisedButton');
     const rule = form.getByText('密码格式为6～18位字母+数字组合', { exact: true });
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'login-empty');
     expect(await button.isDisabled()).toBe(true);
     expect(await rule.count()).toBe(0);
@@ -179,7 +180,7 @@ describe('the login', () => {
     // the password is only ever in the login's query
     const plain = await page.evaluate(() => JSON.stringify(localStorage));
     expect(plain).not.toContain('abc123');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'login-shell');
 
     // back stays in the shell, and a new start goes straight to it
@@ -203,7 +204,7 @@ describe('the login', () => {
 /** Picks one row of a picker column; the rows are moved into view by the wheel, not by scrolling. */
 async function pickRow(page: Page, column: number, label: string) {
   await page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item', { hasText: label }).first().dispatchEvent('click');
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 describe('the registration', () => {
@@ -215,7 +216,7 @@ describe('the registration', () => {
     await waitForRoute(page, '/register');
     const form = top(page);
     expect(await form.locator('.adm-nav-bar-title').textContent()).toBe('代理商注册');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'register-empty');
 
     const next = async (text: string) => {
@@ -233,7 +234,7 @@ describe('the registration', () => {
 
     await form.getByTestId('register_region_row').click();
     await page.locator('.adm-picker').waitFor();
-    await settle(page);
+    await settled(page);
     await pickRow(page, 0, '广东省');
     await pickRow(page, 1, '东莞市');
     // a city without districts leaves the third wheel empty
@@ -293,7 +294,7 @@ describe('the registration', () => {
     const result = top(page);
     await result.getByText('注册成功', { exact: true }).waitFor();
     expect(await result.getByText('立即登录，开启您的展业之旅', { exact: true }).isVisible()).toBe(true);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'register-result');
     await result.getByRole('button', { name: '返回登录' }).click();
     await waitForRoute(page, '/login');
@@ -317,7 +318,7 @@ describe('the update prompt', () => {
     await opened.page.getByRole('button', { name: '同意', exact: true }).click();
     const prompt = opened.page.getByTestId('update_dialog');
     await prompt.waitFor();
-    await settle(opened.page);
+    await settled(opened.page);
     return { ...opened, prompt };
   }
 

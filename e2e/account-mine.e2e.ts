@@ -3,7 +3,7 @@
 // settings with the legal and about pages, and the log-out.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, toast, top, topRoute, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 
 const DEMO_SMS_CODE = '123456';
 const USERS = { AGENT: '13800000001', REVIEWER: '13800000002', INSTITUTION: '13800000003' } as const;
@@ -126,7 +126,7 @@ describe('the login password', () => {
     expect(await form.getByPlaceholder('请输入新密码').getAttribute('type')).toBe('text');
     await screenshot(page, 'account-change-login-password');
 
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await page.clock.pauseAt(Date.now() + 500);
     await form.getByRole('button', { name: '确定' }).click();
     await toast(page, '修改密码成功，请重新登录').waitFor();
@@ -166,7 +166,7 @@ describe('the mine tab', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('你还未设置资金密码，资金密码用于提现等场景 使用，是否立即设置？').waitFor();
     expect(await dialog.getByText('温馨提示').isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'account-mine-payment-password-prompt');
     expect(to('/api/mine/withdrawal/pre').map((r) => [r.method, r.query])).toEqual([['GET', []]]);
     // a tap outside leaves it open
@@ -281,7 +281,7 @@ describe('the account pages', () => {
     await screenshot(page, 'account-change-mobile-step2');
 
     // the overlay's fade-out runs on animation frames, which stop with the clock
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await page.clock.pauseAt(Date.now() + 500);
     await form.getByRole('button', { name: '确定' }).click();
     await toast(page, '修改手机号成功，请重新登录').waitFor();
@@ -324,7 +324,7 @@ describe('the account pages', () => {
       expect(await info.getByTestId('userInfo_registerDate').textContent()).toBe('2024-03-18 10:15:30');
     }
     expect(to('/api/mine/personalInfo').map((r) => [r.method, r.query])).toEqual([['GET', []]]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, `account-user-info-${as.toLowerCase()}`);
   });
 

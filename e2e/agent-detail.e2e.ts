@@ -3,14 +3,14 @@
 // one; and an agent further down, who offers none of the editing actions.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
 
 /** A screenshot once the loading overlay has gone. */
 async function shot(page: Page, name: string) {
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
   await screenshot(page, name);
 }
 

@@ -2,7 +2,7 @@
 // the same filter confirmed untouched, "重置", the registration dates, and the agent picker left.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, top, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, settled, setUpPhones, top, waitForRoute } from './browser';
 import { push, queryOf } from './gateway';
 import { pickerSheet } from './pickerSheet';
 
@@ -33,7 +33,7 @@ async function confirmFilter(page: Page, to: (path: string) => unknown[]) {
   await top(page).getByRole('button', { name: '确定' }).click();
   await waitForRoute(page, '/agencyManagementPage');
   await expect.poll(() => to('/api/app/agents').length).toBe(asked + 1);
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
 }
 
 async function pickLabel(page: Page, testId: string, label: string) {
@@ -66,7 +66,7 @@ describe('the agent filter', () => {
     const { page, to } = await openAgentList();
     expect(await dot(page).count()).toBe(0);
     await openFilter(page);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'agent-filter');
     await pickLabel(page, 'agentFilter_profitAccountStatus', '开启');
     await pickLabel(page, 'agentFilter_level', '仅直属下级');
@@ -102,7 +102,7 @@ describe('the agent filter', () => {
     await top(page).getByRole('button', { name: '结束时间' }).click();
     const dates = await pickerSheet(page);
     await dates.locator('.adm-picker-view-column').nth(2).getByText('8日', { exact: true }).tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'agent-filter-date-sheet');
     await dates.getByRole('button', { name: '确定' }).click();
     await top(page).getByRole('button', { name: '2024-3-8' }).waitFor();

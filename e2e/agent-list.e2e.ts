@@ -2,7 +2,7 @@
 // cards, sort and scope, back to the top, a failed later page, and the empty list of a reviewer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, toast, top, setUpPhones, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { agentListOpeningQuery } from '../src/features/agent/__tests__/agentListFixtures';
 import { failPath, push, queryOf } from './gateway';
 
@@ -40,7 +40,7 @@ describe('the agent list', () => {
     await top(page).getByRole('option', { name: /^全部代理/ }).click();
     await top(page).getByText('统计：23').waitFor();
     expect(await cards(page).count()).toBe(10);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await toast(page, '网络错误，请稍后再试！').waitFor({ state: 'detached' });
     await screenshot(page, 'agent-list');
 
@@ -59,7 +59,7 @@ describe('the agent list', () => {
     await push(page, '/agencyManagementPage');
     await top(page).getByText('统计：23').waitFor();
     await top(page).locator('.agent-list-sort').click();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'agent-list-sort');
     await top(page).getByRole('option', { name: '本月交易量从高到低' }).click();
     await expect.poll(() => lastQuery(to)).toMatchObject({ orderType: '3', pageNumber: '0' });
@@ -69,7 +69,7 @@ describe('the agent list', () => {
     expect(lastQuery(to)).toMatchObject({ orderType: '', pageNumber: '0' });
 
     await top(page).locator('.title-dropdown-label').click();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'agent-list-scope');
     await top(page).getByRole('option', { name: /^仅直属代理/ }).click();
     await top(page).getByText('统计：16').waitFor();
@@ -79,7 +79,7 @@ describe('the agent list', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: 300 }));
     const toTop = top(page).getByRole('button', { name: '回到顶部' });
     await toTop.waitFor();
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'agent-list-back-to-top');
     await toTop.click();
     await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
@@ -107,7 +107,7 @@ describe('the agent list', () => {
     const { page } = await openAgentList('13800000002');
     await push(page, '/agencyManagementPage');
     await top(page).getByText('暂无代理商信息').waitFor();
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'agent-list-empty');
     await top(page).getByRole('button', { name: '立即拓展' }).click();
     await waitForRoute(page, '/share');

@@ -3,7 +3,7 @@
 // failed save after which going back reloads nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath, push } from './gateway';
 
 const phones = setUpPhones();
@@ -17,7 +17,7 @@ async function openProfile() {
   await waitForRoute(page, '/managementDetailPage');
   await top(page).getByRole('button', { name: '修改资料' }).click();
   await waitForRoute(page, '/editManagementProfilePage');
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
   return { page, ...requests };
 }
 
@@ -26,7 +26,7 @@ const detailReads = (to: (path: string) => unknown[]) => to('/api/app/agents/AG0
 /** Turns a wheel of the address picker to `text` with a finger's tap, and lets it settle. */
 async function turnTo(page: Page, column: number, text: string) {
   await page.locator('.adm-picker .adm-picker-view-column').nth(column).getByText(text, { exact: true }).tap();
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 describe('the profile editor', () => {
@@ -67,7 +67,7 @@ describe('the profile editor', () => {
     expect(await top(page).getByTestId('agentDetail_card').textContent()).toContain('广东省广州市天河区科技园1栋101室');
     await page.waitForTimeout(300);
     expect(detailReads(to)).toBe(reads + 1);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'agent-detail-after-profile');
   });
 

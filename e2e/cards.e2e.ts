@@ -3,7 +3,7 @@
 // photos are uploaded and read by OCR, and the bill filter with its card number read from a photo.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drag, openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { baseUrl, drag, openShell, readyToDrag, recordGatewayRequests, screenshot, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 import { incomeBillRequests } from './gateway';
 import { pickerSheet } from './pickerSheet';
 
@@ -48,7 +48,6 @@ async function openCardList(page: Page) {
 
 const cardIds = (page: Page) => top(page).getByTestId('cardList_card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-card-id')));
 const cardOf = (page: Page, id: string) => top(page).locator(`[data-testid="cardList_card"][data-card-id="${id}"]`);
-const settled = (page: Page) => page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
 
 /** The card list's "新增": the add-card form once the holders on file have come. */
 async function openAddCard(page: Page, to: (path: string) => unknown[]) {
@@ -116,6 +115,7 @@ describe('the card list', () => {
     const list = await openCardList(page);
     await settled(page);
     await failPath(page, '/api/mine/bankAccounts', 'networkError');
+    await readyToDrag(page, list.getByTestId('cardList_list'));
     const box = (await list.getByTestId('cardList_list').boundingBox())!;
     await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 40, box.y + 320);
     await toast(page, '网络错误，请稍后再试！').waitFor();
@@ -219,7 +219,7 @@ describe('adding a card', () => {
     await form.getByTestId('addBankCard_cardholder').click();
     const newHolder = page.getByTestId('addBankCard_newCardholder');
     await newHolder.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'cards-add-holder-picker');
     await newHolder.click();
     await form.getByTestId('addBankCard_identityPhotos').waitFor();
@@ -245,7 +245,6 @@ describe('adding a card', () => {
     await expect.poll(() => form.getByTestId('addBankCard_emblemPhoto').locator('img').getAttribute('src')).toMatch(/^https:\/\/quorrin-ocr-dev\./);
     expect(to('/api/identify/ocr')).toHaveLength(1);
     await settled(page);
-    await page.waitForTimeout(300);
     await screenshot(page, 'cards-add-photos');
 
     await fillCard(form, '6222021234567890456');

@@ -2,7 +2,7 @@
 // the menu, and what goes out for an agent and for a reviewer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, topRoute, waitForRoute } from './browser';
+import { drag, openShell, readyToDrag, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, topRoute, waitForRoute } from './browser';
 import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
@@ -39,7 +39,7 @@ describe('the home tab of an agent', () => {
     for (const text of ['全部数据', '包含直营及下级所有的数据', '直营数据', '仅包含直营推广的数据', '注：收入仅展示本级的数据']) {
       expect(await sheet(page).getByText(text, { exact: true }).count()).toBe(1);
     }
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'home-scope-sheet');
     await sheet(page).getByText('直营数据', { exact: true }).click();
     await sheet(page).waitFor({ state: 'hidden' });
@@ -47,6 +47,7 @@ describe('the home tab of an agent', () => {
     expect(gateway.to(PATH).map((r) => r.query)).toEqual([[['includeSub', 'INCLUDE']], [['includeSub', 'DIRECTLY']]]);
 
     const cdp = await context.newCDPSession(page);
+    await readyToDrag(page, homeTab(page));
     const box = (await page.getByTestId('home_accumulatedIncome').boundingBox())!;
     await drag(cdp, box.x + 20, box.y, box.y + 300);
     await expect.poll(() => gateway.to(PATH).length).toBe(3);

@@ -3,7 +3,7 @@
 // refresh-only list under a title drop-down with its back-to-top button.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drag, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, waitForRoute } from './browser';
+import { baseUrl, drag, readyToDrag, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -49,6 +49,7 @@ describe('the picker shell', () => {
         }),
     );
     await page.locator('.refreshable-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await readyToDrag(page, page.locator('.refreshable-list'));
     await drag(cdp, x, list.y + 20, list.y + 320);
     await page.waitForFunction(() => document.querySelectorAll('.refreshable-list [role="listitem"]').length === 20);
 
@@ -88,6 +89,7 @@ describe('a refresh-only list under a title drop-down', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="fixture_scoped_list"]')!.scrollTop === 0);
     await page.getByRole('button', { name: '回到顶部' }).waitFor({ state: 'detached' });
 
+    await readyToDrag(page, scroller);
     const list = (await scroller.boundingBox())!;
     await drag(cdp, list.x + list.width / 2, list.y + 20, list.y + 320);
     await page.getByText('刷新完成').waitFor();

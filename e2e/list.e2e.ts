@@ -3,7 +3,7 @@
 // refreshes to two, and the drop-down filters rebuild the items.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { baseUrl, drag, goTo, screenshot, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, drag, goTo, readyToDrag, screenshot, settled, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -35,6 +35,7 @@ describe('the list template on the test page', () => {
     await page.waitForTimeout(3500);
     expect((await rows(page)).length).toBe(6);
 
+    await readyToDrag(page, page.locator('.app-page-top .refreshable-list'));
     await drag(cdp, x, list!.y + 20, list!.y + 320);
     await page.getByText('加载中...').first().waitFor();
     await screenshot(page, 'test-page-refreshing');
@@ -47,7 +48,7 @@ describe('the list template on the test page', () => {
     expect((await rows(page))[0]).toBe('参数: key: product:产品2 policy:全部政策');
     await page.getByText('全部政策', { exact: true }).click();
     await page.getByRole('option', { name: '政策1' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'test-page-dropdown');
   });
 });

@@ -3,7 +3,7 @@
 // assessments, and the stage times read the same in every time zone.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, top } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, top } from './browser';
 import { push } from './gateway';
 import { failureShown } from './overlay';
 
@@ -45,7 +45,7 @@ describe('the merchant business figures', () => {
     // stage 2 ended without a "REACH"
     expect(await chips(page)).toEqual(['已达标', '未达标', '考核中']);
     expect(await stageTime(page, 2, '考核开始时间')).toBe('2023-10-12 02:00:00');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'merchant-business');
     await top(page).getByTestId('merchantBusiness_assessment').scrollIntoViewIfNeeded();
     await screenshot(page, 'merchant-business-stages');
@@ -56,7 +56,7 @@ describe('the merchant business figures', () => {
     expect(await pressed(page, '近六月')).toBe('true');
     expect(await chartTexts(page)).not.toContain('10/02');
     await top(page).getByTestId('merchantBusiness_trend').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'merchant-business-six-months');
   });
 

@@ -2,7 +2,7 @@
 // menus, the search, paging to the end, a failed load-more, and a refused page 0.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { drag, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 const PATH = '/api/app/merchants';
@@ -13,7 +13,7 @@ const KEYS = [
 
 const names = (page: Page) => top(page).locator('.merchant-list-item-name').allTextContents();
 const total = (page: Page) => top(page).getByTestId('merchantList_total').textContent();
-const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+const overlayGone = loadingGone;
 
 async function openList(page: Page) {
   await openShell(page);

@@ -2,7 +2,7 @@
 // change with its checks, what it sends, its failures and the merchants that have no bar.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { push } from './gateway';
 import { overlayGone } from './overlay';
 import { confirmSheet } from './pickerSheet';
@@ -52,7 +52,7 @@ describe('the rate page', () => {
     expect(await rows.locator('.merchant-rate-value').allTextContents()).toEqual(['0.60%+3.00元', '0.38%+0.00元', '0.60%+3.00元', '0.38%+0.00元', '0.60%+0.00元']);
     const note = top(page).getByTestId('merchantRate_note');
     expect(await note.locator('p').allTextContents()).toEqual(['包含支付方式', '微信B扫C', '微信C扫B', '支付宝B扫C', '支付宝C扫B']);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'merchant-rate');
     await top(page).getByRole('button', { name: /扫码/ }).click();
     expect(await note.count()).toBe(0);
@@ -71,7 +71,7 @@ describe('the rate change', () => {
     await openDetails(page);
     await openForm(page);
     await expect.poll(() => errorLines(page)).toEqual(['请先选择交易类型', '请先选择交易类型']);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'merchant-change-rate');
 
     await chooseScan(page);

@@ -2,7 +2,7 @@
 // empty text, a refused save, and "取消" leaving the merchant's remark on the block.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top } from './browser';
+import { openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top } from './browser';
 import { push } from './gateway';
 import { overlayGone } from './overlay';
 
@@ -33,7 +33,7 @@ describe('the merchant remark', () => {
     await openDetails(page, 'm1');
     expect(await block(page).getByText('备注消息', { exact: true }).count()).toBe(1);
     expect(await block(page).getByText('添加备注，跟进商户', { exact: true }).count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'merchant-remark-block');
 
     await openEditor(page);
@@ -45,7 +45,7 @@ describe('the merchant remark', () => {
     expect(await dialog(page).isVisible()).toBe(true);
 
     await field(page).fill('明天回访');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'merchant-remark-dialog');
     await button(page, '确定').click();
     await toast(page, '备注成功').waitFor();

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { code128Image, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
-import { baseUrl, openShell, recordGatewayRequests, screenshot, setUpPhones, top, waitForRoute } from './browser';
+import { baseUrl, loadingGone, openShell, recordGatewayRequests, screenshot, setUpPhones, top, waitForRoute } from './browser';
 
 const PATH = '/api/app/merchants';
 const SERIAL_NUMBER = 'SN8800000003';
@@ -22,7 +22,7 @@ afterAll(() => rmSync(videos, { recursive: true, force: true }));
 const phones = setUpPhones(() => ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(videos, 'code128.y4m')}`]);
 
 const dot = (page: Page) => top(page).locator('[data-testid="merchantList_filter"] .adm-badge-dot');
-const overlayGone = (page: Page) => page.locator('.loading-overlay').waitFor({ state: 'detached' }).catch(() => {});
+const overlayGone = loadingGone;
 
 async function openList(page: Page) {
   await openShell(page);

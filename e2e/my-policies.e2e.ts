@@ -3,7 +3,7 @@
 // chooses the policy of his link, which the poster takes only once the gateway has taken it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath, push, topArgument } from './gateway';
 
 const phones = setUpPhones();
@@ -72,7 +72,7 @@ describe('my policies from the mine tab', () => {
     await failPath(page, '/api/app/policies/M03', 'networkError');
     await card(page, '大POS标准政策').click();
     await expect.poll(() => sent.to('/api/app/policies/M03').length).toBe(1);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     expect(await top(page).getAttribute('data-route')).toBe('/myPolicyPage');
     expect(await cards(page).count()).toBe(10);
   });

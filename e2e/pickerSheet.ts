@@ -8,9 +8,12 @@ export async function wheelTo(page: Page, column: number, label: string, directi
   const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
   const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
   const step = direction === 'down' ? /^选择下一项：/ : /^选择上一项：/;
-  for (let i = 0; i < 40 && (await current()) !== `当前选择的是：${label}`; i++) {
+  for (let i = 0, at = await current(); i < 40 && at !== `当前选择的是：${label}`; i++) {
     await wheel.getByRole('button', { name: step }).dispatchEvent('click');
-    await page.waitForTimeout(50);
+    // the step has been taken once the wheel names another entry
+    const before = at;
+    await expect.poll(current).not.toBe(before);
+    at = await current();
   }
   expect(await current()).toBe(`当前选择的是：${label}`);
 }

@@ -2,7 +2,7 @@
 // what each asks, the chosen row, what each way out returns, the end of the list and the empty list.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, top, setUpPhones, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, top, waitForRoute } from './browser';
 import { queryOf } from './gateway';
 
 const phones = setUpPhones();
@@ -63,7 +63,7 @@ describe('the agent picker', () => {
     const colour = (name: string) => rows(page).filter({ hasText: name }).evaluate((el) => getComputedStyle(el).color);
     expect(await colour('王建国')).toBe('rgb(100, 111, 247)');
     expect(await colour('李秀英')).toBe('rgb(102, 102, 102)');
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'agent-picker');
     await rows(page).filter({ hasText: '李秀英' }).click();
     await expect.poll(() => picked(page)).toEqual({ type: 'SelectOption', name: '李秀英', id: 'AG002' });
@@ -116,7 +116,7 @@ describe('the policy picker', () => {
         ...keys,
       ]),
     );
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, `policy-picker-${mode}`);
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await rows(page).filter({ hasText: new RegExp(`^${first}$`) }).click();
@@ -132,7 +132,7 @@ describe('the policy picker', () => {
     await field.press('Enter');
     await top(page).getByText('暂无可选政策').waitFor();
     expect(queryOf(to('/api/app/policies').at(-1)!)).toMatchObject({ pageNumber: '0', policyName: '没有这个政策' });
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'policy-picker-empty');
     await top(page).locator('.adm-nav-bar-back').click();
     await expect.poll(() => picked(page)).toBeNull();
@@ -144,7 +144,7 @@ describe('the policy picker', () => {
     await expect.poll(() => to('/api/app/policies/child').length).toBe(2);
     expect(to('/api/app/policies/child').map((r) => r.query.map(([key]) => key))).toEqual(Array(2).fill(['pageNumber', 'pageSize', 'policyId']));
     // the back key does nothing while the search's loading overlay is up
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await page.goBack();
     await waitForRoute(page, '/navigation');
     await expect.poll(() => picked(page)).toBeNull();

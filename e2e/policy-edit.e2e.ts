@@ -2,7 +2,7 @@
 // the assessment stages, the profit shares and the read-only detail page with its openers' modes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequest } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequest, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
@@ -41,7 +41,7 @@ const bodyOf = (sent: { body: string | null }) => JSON.parse(sent.body ?? 'null'
 
 /** A screenshot once the loading overlay of the shell's own requests has gone. */
 async function shot(page: Page, name: string) {
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
   await screenshot(page, name);
 }
 

@@ -2,7 +2,7 @@
 // opening a policy, the product and policy menus, the search and the deletion of a template.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, toast, top, setUpPhones, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { policyListOpeningQuery } from '../src/features/policy/__tests__/policyListFixtures';
 import { failPath, push, queryOf, topArgument } from './gateway';
 
@@ -25,7 +25,7 @@ const header = (page: Page, name: string) => top(page).locator('.adm-dropdown-it
 const option = (page: Page, name: string) => top(page).getByRole('option', { name, exact: true });
 const back = async (page: Page) => {
   // the back key does nothing while the loading overlay is up
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
   await page.goBack();
   await waitForRoute(page, '/policyListPage');
 };
@@ -36,7 +36,7 @@ describe('the policy list', () => {
     expect(to('/api/app/policies').map((r) => r.query)).toEqual([policyListOpeningQuery]);
     expect(await card(page, '电签标准政策-模版1').getByRole('button').allTextContents()).toEqual(['删除', '修改', '详情']);
     expect(await card(page, '电签标准政策').getByRole('button').allTextContents()).toEqual(['详情']);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'policy-list');
   });
 
@@ -61,7 +61,7 @@ describe('the policy list', () => {
     await failPath(page, '/api/app/policies/T002', 'networkError');
     await card(page, '电签活动政策-模版2').getByRole('button', { name: '详情' }).click();
     await expect.poll(() => to('/api/app/policies/T002').length).toBe(1);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await page.waitForTimeout(300);
     expect(await page.locator('.app-page-top').getAttribute('data-route')).toBe('/policyListPage');
   });
@@ -74,7 +74,7 @@ describe('the policy list', () => {
     expect(queryOf(to('/api/app/policies').at(-1)!)).toMatchObject({ pageNumber: '0', productId: 'P03' });
     await header(page, '云闪付码牌').waitFor();
     await top(page).getByText('没有更多了~').waitFor();
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'policy-list-product');
     await header(page, '云闪付码牌').click();
     await option(page, '全部产品').click();
@@ -90,7 +90,7 @@ describe('the policy list', () => {
     await page.waitForTimeout(400);
     await header(page, '全部政策').click();
     await option(page, '电签活动政策').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'policy-list-menu');
     expect(marketQueries().map((r) => r.query)).toEqual(
       Array(2).fill([
@@ -122,7 +122,7 @@ describe('the policy list', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('温馨提示').waitFor();
     expect(await dialog.getByText('您正在进行删除操作，删除后不可恢复，是否继续？').isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'policy-list-delete');
     await dialog.getByRole('button', { name: '确定' }).click();
     await toast(page, '删除成功').waitFor();

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { invitationLink } from '../src/features/share/invitationLink';
-import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -29,7 +29,7 @@ async function posterDrawn(page: Page) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('[data-testid="share_poster"] img')].every((img) => img.complete && img.naturalWidth > 0),
   );
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
 }
 
 describe('the invitation poster', () => {
@@ -52,7 +52,7 @@ describe('the invitation poster', () => {
 
     await page.getByTestId('share_shareButton').click();
     await page.getByRole('dialog', { name: '分享或保存' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'share-sheet');
 
     const download = page.waitForEvent('download');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, setUpPhones, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, settled, setUpPhones, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -40,7 +40,7 @@ describe('the tab shell', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     // past the fade-in, for the picture
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'shell-dialog');
 
     await page.mouse.click(20, 40);
@@ -48,7 +48,7 @@ describe('the tab shell', () => {
     expect(await dialog.isVisible()).toBe(true);
 
     // the back key does nothing while the shell's first loads hold the overlay
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await page.evaluate(`window.dialogClosed`);

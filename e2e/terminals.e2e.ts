@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { code128Image, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
-import { baseUrl, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
+import { baseUrl, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath } from './gateway';
 import { confirmSheet, pickerSheet } from './pickerSheet';
 
@@ -199,7 +199,7 @@ describe('the hand-out list', () => {
     const before = reloads(recorded);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await toast(page, text).waitFor();
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     expect(reloads(recorded)).toEqual(before);
     expect(await top(page).getByTestId('implementList_selectedCount').textContent()).toBe('已选2台');
   });
@@ -308,7 +308,7 @@ describe.each(operations)('$entry', (operation) => {
     const before = reloads(recorded);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await toast(page, text).waitFor();
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     expect(reloads(recorded)).toEqual(before);
     expect(await listRows(page).count()).toBe(operation.rows);
   });

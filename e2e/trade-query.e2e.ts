@@ -2,7 +2,7 @@
 // filter page with its pickers, a trade's detail, the pulls, and the failures of a page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, goTo, openShell, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { drag, goTo, openShell, readyToDrag, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath } from './gateway';
 import { overlayGone } from './overlay';
 import { confirmSheet, wheelTo } from './pickerSheet';
@@ -132,6 +132,7 @@ describe('the trade query', () => {
     const { page, cdp, to } = await openTradeQuery();
     await expect.poll(() => rows(page).count()).toBe(10);
     await overlayGone(page);
+    await readyToDrag(page, top(page).getByTestId('trade_list'));
     const list = (await top(page).getByTestId('trade_list').boundingBox())!;
     const x = list.x + list.width / 2;
 

@@ -2,7 +2,7 @@
 // record cards, the filter with an agent reaching both tabs, a record's terminals, and a failed page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, top, waitForRoute } from './browser';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, top, waitForRoute } from './browser';
 import { failPath, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
@@ -137,7 +137,7 @@ describe('the transfer records', () => {
     await scrollToEnd(page, '0');
     await tab(page, '0').getByText('加载失败', { exact: true }).waitFor();
     expect(await records(page, '0').count()).toBe(10);
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
 
     await failPath(page, '/api/app/devices/transfers', undefined);
     await scrollToEnd(page, '0');

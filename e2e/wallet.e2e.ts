@@ -2,7 +2,7 @@
 // result, the bill list with its two tabs, and the home tab's income notices.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { drag, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 import { incomeBillRequests } from './gateway';
 
 const DEMO_SMS_CODE = '123456';
@@ -97,7 +97,7 @@ describe('a withdrawal', () => {
     await dialog.getByText('请输入提现资金密码').waitFor();
     expect(await dialog.getByText('¥100.00').isVisible()).toBe(true);
     await page.keyboard.type('12345');
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'wallet-payment-password');
     await page.keyboard.type('6');
 
@@ -180,7 +180,7 @@ describe('a withdrawal', () => {
       await switchWallet(page, { preCheck: { preId: 'p1', password: false } });
       await cashOutOn(page, '1001').click();
       await expect.poll(() => to('/api/mine/withdrawal/pre').length).toBe(1);
-      await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+      await loadingGone(page);
       expect(await page.getByRole('dialog').count()).toBe(0);
       expect(await topRoute(page)).toBe('/pursePage');
     });
@@ -206,7 +206,7 @@ describe('a withdrawal', () => {
       await top(page).getByTestId('cashOut_card').click();
       const dialog = page.getByRole('dialog');
       await dialog.getByText('请先绑定结算卡信息').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, 'wallet-bind-card-prompt');
       await dialog.getByRole('button', { name: '立即前往' }).click();
       await waitForRoute(page, '/addBankCardPge');
@@ -222,7 +222,7 @@ async function openBills(page: Page) {
   const bills = top(page);
   await bills.getByTestId('bill_incomeRecord').first().waitFor();
   // under the loading overlay the page is inert: a wheel or a drag would do nothing
-  await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+  await loadingGone(page);
   return bills;
 }
 
@@ -278,8 +278,8 @@ describe('the bills', () => {
     const failed = bills.getByText('出款失败').first();
     expect(await failed.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 77, 79)');
     expect(await bills.getByText('出款成功').first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(110, 193, 22)');
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
+    await loadingGone(page);
+    await settled(page);
     await screenshot(page, 'wallet-bills-withdrawals');
   });
 
@@ -362,7 +362,7 @@ describe('the home notices', () => {
     // the demo's latest booking: a trade's profit share of 12.50
     expect(await row.locator('.adm-swiper-slide-active').textContent()).toBe('交易分润入账12.50元');
     await row.scrollIntoViewIfNeeded();
-    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await screenshot(page, 'home-notices');
 
     await row.click();
