@@ -90,7 +90,9 @@ describe('the card list', () => {
     await expect.poll(() => cardIds(page)).toEqual(['C2', 'C3', 'C4']);
     const deleted = sent.findIndex((r) => r.path === '/api/mine/bankAccounts/C1');
     expect(sent[deleted]).toMatchObject({ method: 'DELETE', query: [], body: null });
-    expect(sent.slice(deleted + 1).map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/api/mine/bankAccounts', [['pageNumber', '0'], ['pageSize', '20']]]]);
+    // the shell's tabs may still be asking for their figures: only the cards' own paths count
+    const cardRequests = sent.slice(deleted + 1).filter((r) => r.path.startsWith('/api/mine/bankAccounts'));
+    expect(cardRequests.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/api/mine/bankAccounts', [['pageNumber', '0'], ['pageSize', '20']]]]);
 
     await cardOf(page, 'C3').getByRole('button', { name: '设为默认' }).click();
     await expect.poll(() => cardIds(page)).toEqual(['C3', 'C2', 'C4']);
@@ -135,7 +137,7 @@ describe('the card list', () => {
     await page.goBack();
     await waitForRoute(page, '/cardListPage');
     await page.waitForTimeout(300);
-    expect(sent.slice(before)).toEqual([]);
+    expect(sent.slice(before).filter((r) => r.path.startsWith('/api/mine/bankAccounts'))).toEqual([]);
   });
 });
 
