@@ -87,7 +87,7 @@ describe('the policy list', () => {
     await expect.poll(() => marketQueries().length).toBe(1);
     await header(page, '全部政策').click();
     await failPath(page, '/api/app/policies', undefined);
-    await page.waitForTimeout(400);
+    await settled(page);
     await header(page, '全部政策').click();
     await option(page, '电签活动政策').waitFor();
     await settled(page);

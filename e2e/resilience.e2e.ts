@@ -3,7 +3,7 @@
 // session the gateway has ended.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openShell, receiveTimeoutMs, recordGatewayRequests, runInApp, screenshot, toast, top, topRoute, setUpPhones, waitForRoute } from './browser';
+import { baseUrl, openShell, receiveTimeoutMs, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 const ACCOUNT = '13800000001';
@@ -200,7 +200,7 @@ describe('a page that fails', () => {
 /** Picks one row of a picker column; the rows are moved into view by the wheel, not by scrolling. */
 async function pickRow(page: Page, column: number, label: string) {
   await page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item', { hasText: label }).first().dispatchEvent('click');
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 describe('while a request runs under the loading overlay', () => {
@@ -217,7 +217,7 @@ describe('while a request runs under the loading overlay', () => {
     await form.getByPlaceholder('请输入代理商名称（50字内）').fill('星辰商贸');
     await form.getByTestId('register_region_row').click();
     await page.locator('.adm-picker').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await pickRow(page, 0, '广东省');
     await pickRow(page, 1, '东莞市');
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
