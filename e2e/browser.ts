@@ -188,6 +188,43 @@ export async function readyToDrag(page: Page, list: Locator) {
   await expect.poll(() => head.evaluate((element) => [(element as HTMLElement).style.height, element.textContent])).toEqual(['0px', '下拉刷新']);
 }
 
+/** Waits until `scroller` has held its scroll position for three frames (a fling has ended). */
+export async function scrollStill(scroller: Locator) {
+  await scroller.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = element.scrollTop;
+        let still = 0;
+        const frame = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/**
+ * Finger drags up `list` (a RefreshableList) until it asks for its next page: its footer no longer
+ * offers "上拉加载更多" (it loads, failed or has no more) or rows were added. How far one drag
+ * moves the list depends on its fling, that is on the machine's speed, so it takes as many as it needs.
+ */
+export async function pullUp(page: Page, cdp: CDPSession, list: Locator) {
+  await readyToDrag(page, list);
+  const box = (await list.boundingBox())!;
+  const footer = list.locator('.refreshable-list-footer');
+  const height = () => list.evaluate((element) => element.scrollHeight);
+  const before = await height();
+  for (let i = 0; i < 12; i++) {
+    await drag(cdp, box.x + box.width / 2, box.y + box.height - 40, box.y + 40);
+    await scrollStill(list);
+    if ((await footer.count()) === 0 || (await footer.textContent()) !== '上拉加载更多' || (await height()) !== before) return;
+  }
+  throw new Error('the list asked for no next page');
+}
+
 /** A toast showing exactly `text`. */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 

@@ -3,7 +3,7 @@
 // refresh-only list under a title drop-down with its back-to-top button.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drag, readyToDrag, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, waitForRoute } from './browser';
+import { baseUrl, drag, pullUp, readyToDrag, recordGatewayRequests, runInApp, screenshot, setUpPhones, signIn, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 
@@ -34,8 +34,7 @@ describe('the picker shell', () => {
 
     const list = (await page.locator('.refreshable-list').boundingBox())!;
     const x = list.x + list.width / 2;
-    await drag(cdp, x, list.y + list.height - 40, list.y + 40);
-    await drag(cdp, x, list.y + list.height - 40, list.y + 40);
+    await pullUp(page, cdp, page.locator('.refreshable-list'));
     await waitForRows(page, 30);
     await page.getByText('没有更多了~').waitFor();
 

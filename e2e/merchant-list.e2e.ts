@@ -2,7 +2,7 @@
 // menus, the search, paging to the end, a failed load-more, and a refused page 0.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { loadingGone, openShell, pullUp, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 
 const phones = setUpPhones();
 const PATH = '/api/app/merchants';
@@ -25,8 +25,7 @@ async function openList(page: Page) {
 
 async function scrollToEnd(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const list = (await top(page).locator('.refreshable-list').boundingBox())!;
-  for (let i = 0; i < 2; i++) await drag(cdp, list.x + list.width / 2, list.y + list.height - 40, list.y + 40);
+  await pullUp(page, cdp, top(page).locator('.refreshable-list'));
 }
 
 describe('the merchant list', () => {
@@ -76,9 +75,10 @@ describe('the merchant list', () => {
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
     await overlayGone(page);
     await scrollToEnd(page);
-    await expect.poll(() => names(page).then((n) => n.length)).toBe(20);
+    // a fling still running when page 1 comes may go on to page 2 by itself
+    await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThanOrEqual(20);
     await overlayGone(page);
-    await scrollToEnd(page);
+    if ((await names(page)).length < 25) await scrollToEnd(page);
     await expect.poll(() => names(page).then((n) => n.length)).toBe(25);
     await top(page).getByText('没有更多了~', { exact: true }).waitFor();
     expect(gateway.to(PATH).slice(-3).map((r) => r.query[0])).toEqual([['pageNumber', '0'], ['pageNumber', '1'], ['pageNumber', '2']]);
@@ -92,13 +92,16 @@ describe('the merchant list', () => {
     await scrollToEnd(page);
     await top(page).getByText('加载失败', { exact: true }).waitFor();
     expect(await names(page)).toHaveLength(10);
+    const asked = gateway.to(PATH).length;
     await runInApp(page, `(await load('/gateway-double/failures.ts')).setFailure('${PATH}', undefined);`);
     await scrollToEnd(page);
-    await expect.poll(() => names(page).then((n) => n.length)).toBe(20);
+    // a fling still running when page 1 comes may go on to page 2: that is the list's own rule
+    await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThanOrEqual(20);
     const pages = gateway.to(PATH).map((r) => r.query[0][1]);
     expect(pages[0]).toBe('0');
-    expect(new Set(pages.slice(1))).toEqual(new Set(['1']));
-    expect(pages.length).toBeGreaterThanOrEqual(3);
+    // every failed ask and the first after the failure was for page 1
+    expect(new Set(pages.slice(1, asked + 1))).toEqual(new Set(['1']));
+    expect(pages.length).toBeGreaterThan(asked);
   });
 
   it('"EX001" on page 0 shows nothing: no message, the empty list', async () => {

@@ -1,7 +1,7 @@
 // "请选择商户" in a phone-sized browser, opened as the trade filter and the binding forms open it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, top, topRoute, waitForRoute } from './browser';
+import { openShell, pullUp, recordGatewayRequests, runInApp, screenshot, setUpPhones, top, topRoute, waitForRoute } from './browser';
 import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
@@ -56,9 +56,7 @@ describe('the merchant picker', () => {
     await openPicker(page, '', '');
     await runInApp(page, `(await load('/gateway-double/failures.ts')).setFailure('${PATH}', 'networkError');`);
     const cdp = await context.newCDPSession(page);
-    const list = (await top(page).locator('.refreshable-list').boundingBox())!;
-    await drag(cdp, list.x + list.width / 2, list.y + list.height - 40, list.y + 40);
-    await drag(cdp, list.x + list.width / 2, list.y + list.height - 40, list.y + 40);
+    await pullUp(page, cdp, top(page).locator('.refreshable-list'));
     await top(page).getByText('加载失败', { exact: true }).waitFor();
     // every load after the failure asks the page that failed again
     expect(gateway.to(PATH).slice(1).map((r) => r.query[0])).toEqual(gateway.to(PATH).slice(1).map(() => ['pageNumber', '1']));

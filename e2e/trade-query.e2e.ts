@@ -2,7 +2,7 @@
 // filter page with its pickers, a trade's detail, the pulls, and the failures of a page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, goTo, openShell, readyToDrag, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
+import { drag, goTo, openShell, pullUp, readyToDrag, recordGatewayRequests, screenshot, setUpPhones, toast, top, waitForRoute } from './browser';
 import { failPath } from './gateway';
 import { overlayGone } from './overlay';
 import { confirmSheet, wheelTo } from './pickerSheet';
@@ -144,8 +144,7 @@ describe('the trade query', () => {
     expect(to(STATISTICS)).toHaveLength(1);
 
     await failPath(page, TRADES, 'networkError');
-    await drag(cdp, x, list.y + list.height - 20, list.y + 40);
-    await drag(cdp, x, list.y + list.height - 20, list.y + 40);
+    await pullUp(page, cdp, top(page).getByTestId('trade_list'));
     await toast(page, '网络错误，请稍后再试！').waitFor();
     await overlayGone(page);
     // however often the pull-up asked, it asked for page 1, and the rows stayed
@@ -158,8 +157,7 @@ describe('the trade query', () => {
 
     await failPath(page, TRADES, undefined);
     const asked = to(TRADES).length;
-    await drag(cdp, x, list.y + list.height - 20, list.y + 40);
-    await drag(cdp, x, list.y + list.height - 20, list.y + 40);
+    await pullUp(page, cdp, top(page).getByTestId('trade_list'));
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
     expect(to(TRADES)[asked].query.slice(-2)).toEqual([
       ['pageNumber', '1'],
