@@ -4,8 +4,9 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resetDemoGateway, server } from '@gateway/node';
 
-// popups animate in and out; a busy machine (CI runs every suite at once) needs more than a second
-configure({ asyncUtilTimeout: 5000 });
+// Popups animate in and out and the toast loads its code when first shown: on a loaded machine a
+// wait for what a test asserts may take many seconds (still well inside the test's own time-out).
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

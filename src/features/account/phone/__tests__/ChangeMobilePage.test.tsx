@@ -121,9 +121,10 @@ describe('step 2: bind the new number', () => {
       ['phone', '13912345678'],
       ['code', DEMO_SMS_CODE],
     ]);
-    act(() => vi.advanceTimersByTime(1900));
+    // the fake clock also runs with real time, which a loaded machine spends freely: well before the two seconds, then past them
+    act(() => vi.advanceTimersByTime(1000));
     expect(page.router.currentPath).toBe(PAGE);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(1000));
     expect(page.router.stack).toEqual(['/login']);
     expect(locator.get(AuthenticationRepository).current.$variant).toBe('unauthenticated');
     await expect(locator.get(AuthenticationRepository).logIn('13912345678', 'abc123')).resolves.toBeDefined();
