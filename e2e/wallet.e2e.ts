@@ -2,7 +2,7 @@
 // result, the bill list with its two tabs, and the home tab's income notices.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { drag, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
+import { drag, loadingGone, openShell, readyToDrag, recordGatewayRequests, runInApp, screenshot, scrollStill, settled, setUpPhones, toast, top, topRoute, waitForRoute } from './browser';
 import { incomeBillRequests } from './gateway';
 
 const DEMO_SMS_CODE = '123456';
@@ -319,17 +319,12 @@ describe('the bills', () => {
     const bills = await openBills(page);
     const cdp = await context.newCDPSession(page);
     // a vertical drag scrolls the list and stays on the tab
+    const list = bills.getByTestId('bill_incomeList');
+    await readyToDrag(page, list);
     await drag(cdp, 180, 550, 150);
-    const scrollTop = () => bills.getByTestId('bill_incomeList').evaluate((list) => list.scrollTop);
-    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     // a list still gliding takes the next touch as part of its scroll
-    await expect
-      .poll(async () => {
-        const before = await scrollTop();
-        await page.waitForTimeout(100);
-        return (await scrollTop()) === before;
-      })
-      .toBe(true);
+    await scrollStill(list);
     const at = (x: number) => [{ x, y: 400, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(320 - 25 * i) });
