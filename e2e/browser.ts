@@ -69,8 +69,16 @@ export function setUpPhones(extraArgs: () => string[] = () => []): Phones {
   beforeAll(async () => {
     browser = await launch(extraArgs());
   });
-  afterEach(async () => {
-    for (const context of open.splice(0)) await context.close();
+  afterEach(async ({ task }) => {
+    // what a failed test left on its screens, for the one who mends it
+    const failed = task.result?.state === 'fail';
+    for (const [i, context] of open.splice(0).entries()) {
+      if (failed) {
+        const name = `failed-${task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}-${i}`;
+        for (const page of context.pages()) await screenshot(page, name).catch(() => undefined);
+      }
+      await context.close();
+    }
   });
   afterAll(async () => {
     await browser?.close();
