@@ -323,8 +323,10 @@ describe('the bills', () => {
     await readyToDrag(page, list);
     await drag(cdp, 180, 550, 150);
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-    // a list still gliding takes the next touch as part of its scroll
+    // a list still gliding takes the next touch as part of its scroll, and a page it loads on the
+    // way (under the overlay) leaves the screen inert to the swipe until it has come
     await scrollStill(list);
+    await readyToDrag(page, list);
     const at = (x: number) => [{ x, y: 400, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(320 - 25 * i) });
