@@ -2,9 +2,12 @@
 // drag is not worth replaying), and the sheet answered.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { settled } from './browser';
 
 /** Turns a wheel of the open sheet a step at a time, down or up, until it stands on `label`. */
 export async function wheelTo(page: Page, column: number, label: string, direction: 'up' | 'down' = 'down') {
+  // a sheet still sliding in may not stand on its value yet: read the wheel once it holds still
+  await settled(page);
   const wheel = page.locator('.app-picker-layer').last().locator('.adm-picker-view-column').nth(column);
   const current = () => wheel.getByRole('button', { name: /^当前选择的是：/ }).getAttribute('aria-label');
   const step = direction === 'down' ? /^选择下一项：/ : /^选择上一项：/;
