@@ -60,7 +60,7 @@ export function PickerPage<T>({ title, searchHint, fetchPage, rowLabel, isChosen
 
   const search = (text: string) => {
     criteria.current = text;
-    void list.controller.refresh();
+    void list.controller.requery();
   };
 
   return (
