@@ -10,6 +10,7 @@ import { failPath, push, queryOf } from './gateway';
 import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
+const REVIEWER = '13800000002';
 const INSTITUTION = '13800000003';
 
 async function openPhone(account?: string) {
@@ -164,8 +165,9 @@ async function scrollToAndTap(page: Page, cdp: CDPSession, panel: Locator, entry
 }
 
 describe('a panel taller than the screen', () => {
+  // the reviewer sells 24 products, the institution has 20 market policies on the first page
   async function openDataPanel(selector: 'data_select_produce' | 'data_select_policy') {
-    const opened = await openPhone(INSTITUTION);
+    const opened = await openPhone(selector === 'data_select_produce' ? REVIEWER : INSTITUTION);
     const { page } = opened;
     await page.getByTestId('navigation_tab_1').click();
     const tab = top(page).getByTestId('dataPage');

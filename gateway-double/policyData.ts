@@ -24,8 +24,8 @@ export const demoProducts = [
   { id: 'P04', productName: '智能收银机' },
 ];
 
-// the institution sells twenty more, so its product panels are taller than a phone's screen
-const institutionProducts = [...demoProducts, ...Array.from({ length: 20 }, (_, i) => ({ id: `P${String(i + 5).padStart(2, '0')}`, productName: `合作机具${i + 1}号` }))];
+// the reviewer sells twenty more, so his product panels are taller than a phone's screen
+const reviewerProducts = [...demoProducts, ...Array.from({ length: 20 }, (_, i) => ({ id: `P${String(i + 5).padStart(2, '0')}`, productName: `合作机具${i + 1}号` }))];
 
 const productName = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
 const two = (n: number) => String(n).padStart(2, '0');
@@ -114,6 +114,7 @@ function seedChildPolicies(): Record<string, { id: string; policyName: string }[
 }
 
 const INSTITUTION_ID = '1003';
+const REVIEWER_ID = '1002';
 
 export const policyData = {
   /** The agent's policies, which the reviewer shares. */
@@ -124,7 +125,7 @@ export const policyData = {
 
 /** The products a demo user sells, by id. */
 export function productsOf(userId: string): readonly { id: string; productName: string }[] {
-  return userId === INSTITUTION_ID ? institutionProducts : demoProducts;
+  return userId === REVIEWER_ID ? reviewerProducts : demoProducts;
 }
 
 /** The policies of a demo user, by id. */
