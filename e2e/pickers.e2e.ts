@@ -127,6 +127,8 @@ describe('the policy picker', () => {
     const { page, to } = await openPhone();
     await openPicker(page, '/selectPolicyPage', 'undefined');
     await rows(page).first().waitFor();
+    // the shell below may still be asking for its figures: their overlay takes the focus from the field
+    await page.getByTestId('loading_overlay').waitFor({ state: 'detached' });
     const field = top(page).getByPlaceholder('请输入政策名称搜索');
     await field.fill('没有这个政策');
     await field.press('Enter');

@@ -24,6 +24,9 @@ export const demoProducts = [
   { id: 'P04', productName: '智能收银机' },
 ];
 
+// the reviewer sells twenty more, so his product panels are taller than a phone's screen
+const reviewerProducts = [...demoProducts, ...Array.from({ length: 20 }, (_, i) => ({ id: `P${String(i + 5).padStart(2, '0')}`, productName: `合作机具${i + 1}号` }))];
+
 const productName = (id: string) => demoProducts.find((p) => p.id === id)?.productName ?? '';
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -84,6 +87,8 @@ function seedInstitutionPolicies(): DemoPolicy[] {
     }),
   ];
   const market = rows.map((row, i) => marketPolicy(row, `2026-11-${two(28 - (i % 28))}T09:30:00`));
+  // two market policies of one name, as the gateway allows: M20 is named as M19
+  market[19].policyName = market[19].belongName = market[18].policyName;
   const templates = templatesOf(market);
   // an old row of the gateway without a time, and one whose time is not ISO
   templates[4].updateTime = null;
@@ -109,6 +114,7 @@ function seedChildPolicies(): Record<string, { id: string; policyName: string }[
 }
 
 const INSTITUTION_ID = '1003';
+const REVIEWER_ID = '1002';
 
 export const policyData = {
   /** The agent's policies, which the reviewer shares. */
@@ -116,6 +122,11 @@ export const policyData = {
   institutionPolicies: seedInstitutionPolicies(),
   childPolicies: seedChildPolicies(),
 };
+
+/** The products a demo user sells, by id. */
+export function productsOf(userId: string): readonly { id: string; productName: string }[] {
+  return userId === REVIEWER_ID ? reviewerProducts : demoProducts;
+}
 
 /** The policies of a demo user, by id. */
 export function policiesOf(userId: string): DemoPolicy[] {

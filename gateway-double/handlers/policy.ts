@@ -3,7 +3,7 @@
 import { http } from 'msw';
 import { userOf } from '../db';
 import { fail, ok, unauthorizedHtml } from '../envelope';
-import { demoProducts, policiesOf, policyData, removePolicy } from '../policyData';
+import { policiesOf, policyData, productsOf, removePolicy } from '../policyData';
 import { storedDetailOf } from '../policyEditData';
 import { subAgentPolicyDetailOf } from '../subAgentData';
 
@@ -23,8 +23,9 @@ function pageReply<T>(rows: readonly T[], q: URLSearchParams, defaultSize: numbe
 
 export const policyHandlers = [
   http.get('*/api/app/policies/products', ({ request }) => {
-    if (!userOf(request)) return unauthorizedHtml();
-    return ok(demoProducts);
+    const user = userOf(request);
+    if (!user) return unauthorizedHtml();
+    return ok(productsOf(user.id));
   }),
 
   http.get('*/api/app/policies/child', ({ request }) => {

@@ -102,7 +102,7 @@ export default function ImplementListPage() {
       current.current = { ...current.current, ...change };
       if (change.title !== undefined) setTitle(change.title);
       if (change.filters !== undefined) setFilters(change.filters);
-      void controller.refresh();
+      void controller.requery();
     },
     [controller],
   );

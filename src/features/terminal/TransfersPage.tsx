@@ -49,7 +49,7 @@ function TransfersTab({ type, startFilters }: TransfersTabProps) {
   useBlocListener(bloc, (state) => {
     if (!TransfersState.addFilterState.is(state)) return;
     filters.current = state.filters;
-    void controller.refresh();
+    void controller.requery();
   });
   const open = useCallback((record: TransfersInfo) => void router.push('/transferDetailPage', new TransferDetailArgs({ transferId: record.id })), [router]);
   return (

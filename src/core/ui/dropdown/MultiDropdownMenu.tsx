@@ -76,7 +76,8 @@ function DropdownOptionList({ item }: { item: DropdownFilterItem }) {
     item.onSelected(option, row);
   };
   return (
-    <div className="dropdown-option-list" role="listbox" aria-hidden={!open} style={{ height: item.panelHeight }}>
+    // at least the rows' height: lines drawn a device pixel thick make the rows taller than the design's sum
+    <div className="dropdown-option-list" role="listbox" aria-hidden={!open} style={{ minHeight: item.panelHeight }}>
       {item.options.map((option, row) => {
         const selected = item.isSelected(option, row);
         return (

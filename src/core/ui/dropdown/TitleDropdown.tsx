@@ -27,28 +27,35 @@ export function TitleDropdownLabel({ label, open, onTap }: TitleDropdownLabelPro
   );
 }
 
-export interface TitleDropdownPanelProps {
-  readonly options: readonly TitleDropdownOption[];
-  /** The name of the current choice, drawn in the accent colour. */
-  readonly chosen: string;
-  readonly onChoose: (option: TitleDropdownOption) => void;
+export interface TitleDropdownPanelProps<O extends TitleDropdownOption> {
+  /** The entries, each its own record: two of one name are still two entries. */
+  readonly options: readonly O[];
+  /**
+   * The current choice, drawn in the accent colour: a test of the entry where entries are records,
+   * or the name where the names are the values (the fixed scope entries).
+   */
+  readonly chosen: string | ((option: O) => boolean);
+  /** The entry tapped, as it was given. */
+  readonly onChoose: (option: O) => void;
   /** A tap on the dim layer. */
   readonly onClose: () => void;
 }
 
 /**
  * The open panel: the options at the top of the page body, the dim layer over the rest of it.
- * The caller places it in the body it covers (a positioned box) while the choice is open.
+ * The caller places it in the body it covers (a positioned box) while the choice is open; a panel
+ * taller than that body scrolls inside it.
  */
-export function TitleDropdownPanel({ options, chosen, onChoose, onClose }: TitleDropdownPanelProps) {
+export function TitleDropdownPanel<O extends TitleDropdownOption>({ options, chosen, onChoose, onClose }: TitleDropdownPanelProps<O>) {
+  const isChosen = typeof chosen === 'string' ? (option: O) => option.name === chosen : chosen;
   return (
     <div className="title-dropdown">
       <DimOverlay onTap={onClose} />
       <div className="title-dropdown-panel" role="listbox">
-        {options.map((option) => {
-          const selected = option.name === chosen;
+        {options.map((option, index) => {
+          const selected = isChosen(option);
           return (
-            <button key={option.name} type="button" role="option" aria-selected={selected} className="title-dropdown-option" onClick={() => onChoose(option)}>
+            <button key={index} type="button" role="option" aria-selected={selected} className="title-dropdown-option" onClick={() => onChoose(option)}>
               <span className="title-dropdown-option-name" style={{ color: selected ? '#646ff7' : '#000000' }}>
                 {option.name}
               </span>

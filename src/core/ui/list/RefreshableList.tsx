@@ -33,7 +33,11 @@ export interface RefreshableListProps {
 
 type Callback = (handle: RefreshHandle) => void | Promise<unknown>;
 
-/** Runs an owner's callback; a returned promise ends the operation when it settles, a failure as failed. */
+/**
+ * Runs an owner's callback: a returned promise ends the operation when it settles (a rejection as
+ * failed), a callback that returns nothing ends it at once, so no refresh can spin for ever. An
+ * owner's own `handle.finish` before that decides the outcome.
+ */
 function runCallback(callback: Callback, handle: RefreshHandle): void {
   try {
     const result = callback(handle);
@@ -42,7 +46,7 @@ function runCallback(callback: Callback, handle: RefreshHandle): void {
         () => handle.finish(),
         () => handle.finish({ failed: true }),
       );
-    }
+    } else handle.finish();
   } catch {
     handle.finish({ failed: true });
   }

@@ -6,7 +6,7 @@ import type { FetchPage, ListPage, PageRequest } from './PagedListController';
  * resolves with the rows and total of the list state that event's handler emitted, read by
  * `readPage` (undefined for any other state). A reply equal to the state already shown still
  * counts. Without such a state (a failed request, a throw) the page rejects, so the list keeps
- * its rows and asks the same page again.
+ * its rows (unless they answer a query the page has left) and asks the same page again.
  */
 export function fetchPageThroughBloc<E, S extends StateLike, T>(
   bloc: Bloc<E, S>,

@@ -37,7 +37,8 @@ const never = () => false;
 /**
  * A page that picks one row of a searchable, paged list: the search restarts at page 0, a pull
  * down reloads page 0, scrolling to the end asks the next page, a tap on a row picks it. A failed
- * load shows nothing and keeps the rows. The system back closes it with nothing.
+ * load shows nothing and keeps the rows; a failed search leaves none of the old search's rows. The
+ * system back closes it with nothing.
  */
 export function PickerPage<T>({ title, searchHint, fetchPage, rowLabel, isChosen = never, onPick, onBack, onReset, empty, rowKey, testId }: PickerPageProps<T>) {
   // read by the request itself, so a search's page 0 asks with the new text at once
@@ -60,7 +61,7 @@ export function PickerPage<T>({ title, searchHint, fetchPage, rowLabel, isChosen
 
   const search = (text: string) => {
     criteria.current = text;
-    void list.controller.refresh();
+    void list.controller.requery();
   };
 
   return (

@@ -92,7 +92,7 @@ export function AgentPolicyTab({ details }: { readonly details: AgentsDetailsInf
       ({ pageNumber, pageSize }) => AgencyManagementEvent.getSubPolicyList({ agentId, pageNumber, pageSize }),
       (state) => (AgencyManagementState.getSubPolicyListState.is(state) ? { rows: state.list, total: state.total } : undefined),
     ),
-    { pageSize: 20 },
+    { pageSize: 20, rowId: (policy) => policy.id },
   );
   const reload = useCallback(() => {
     if (mounted.current) void list.controller.refresh();
@@ -152,7 +152,6 @@ export function AgentPolicyTab({ details }: { readonly details: AgentsDetailsInf
     <div ref={area} className="agent-policy-tab" data-testid="agentDetail_policyTab">
       <RefreshableList
         {...list.listProps}
-        itemKey={(index) => rows[index].id}
         itemBuilder={(index) => <SubPolicyCard policy={rows[index]} directly={directly} onOpen={onOpen} onEdit={onEdit} onCancel={onCancel} />}
         drawnWith={directly}
         empty={<EmptyListView text="暂无政策信息" />}

@@ -46,13 +46,13 @@ export default function AgencyManagementPage() {
       ({ pageNumber, pageSize }) => AgencyManagementEvent.query({ params: agentListQuery({ ...current.current, pageNumber, pageSize }) }),
       (state) => (AgencyManagementState.getListState.is(state) ? { rows: state.list, total: state.total } : undefined),
     ),
-    { pageSize: 10 },
+    { pageSize: 10, rowId: (agent) => agent.id },
   );
 
   const change = (next: Partial<Query>) => {
     current.current = { ...current.current, ...next };
     setQuery(current.current);
-    void list.controller.refresh();
+    void list.controller.requery();
   };
 
   const chooseScope = (scope: string) => {

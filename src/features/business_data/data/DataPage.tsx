@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/router/hooks';
 import { NavigationBloc } from '@/app/shell/NavigationBloc';
 import { useBlocListener, useOptionalProvidedBloc, useProvidedBloc } from '@/core/ui/bloc';
-import { TitleDropdownPanel, type TitleDropdownOption } from '@/core/ui/dropdown';
+import { TitleDropdownPanel } from '@/core/ui/dropdown';
 import { RefreshableList } from '@/core/ui/list';
 import { guardTap } from '@/core/ui/requestRunner';
 import { AppBar } from '@/core/ui/widgets';
@@ -155,17 +155,17 @@ export function DataPage() {
         />
         {panel === 'produce' && (
           <TitleDropdownPanel
-            options={asOptions(products.items.map((p) => p.productName))}
-            chosen={product?.productName ?? ''}
-            onChoose={({ name }) => chooseProduct(products.items.find((p) => p.productName === name)!)}
+            options={products.items.map((record) => ({ name: record.productName, hint: '', record }))}
+            chosen={({ record }) => record.equals(product)}
+            onChoose={({ record }) => chooseProduct(record)}
             onClose={() => setPanel(null)}
           />
         )}
         {panel === 'policy' && (
           <TitleDropdownPanel
-            options={asOptions(policies.items.map((p) => p.policyName))}
-            chosen={policy?.policyName ?? ''}
-            onChoose={({ name }) => choosePolicy(policies.items.find((p) => p.policyName === name)!)}
+            options={policies.items.map((record) => ({ name: record.policyName, hint: '', record }))}
+            chosen={({ record }) => record.equals(policy)}
+            onChoose={({ record }) => choosePolicy(record)}
             onClose={() => setPanel(null)}
           />
         )}
@@ -207,5 +207,3 @@ function HeaderSelector({ text, open, onTap, testId }: { readonly text: string; 
     </button>
   );
 }
-
-const asOptions = (names: readonly string[]): TitleDropdownOption[] => names.map((name) => ({ name, hint: '' }));

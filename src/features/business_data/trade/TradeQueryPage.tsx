@@ -44,7 +44,14 @@ function TradeQueryView() {
   // the requests read what was chosen last, also when the choice and the reload fall in one tap
   const chosen = useRef({ scope, filter });
   const tradeQuery = () => buildTradeQuery(chosen.current.filter, chosen.current.scope);
-  const queryTradeStatistics = () => void bloc.add(TradeQueryEvent.getStatistics({ queryParameters: tradeQuery() }));
+  const latestTotals = useRef(0);
+  const queryTradeStatistics = () => {
+    const ticket = ++latestTotals.current;
+    void bloc.add(TradeQueryEvent.getStatistics({ queryParameters: tradeQuery() })).then((outcome) => {
+      // every totals request but the first is of a changed query: the sum of the one before is not its sum
+      if (ticket === latestTotals.current && !outcome.states.some((state) => TradeQueryState.getStatisticsState.is(state))) setTotals(undefined);
+    });
+  };
 
   useBlocListener(bloc, (state) => {
     if (TradeQueryState.getStatisticsState.is(state)) setTotals(state.tradeStatisticsInfo);
@@ -59,12 +66,13 @@ function TradeQueryView() {
       (page) => TradeQueryEvent.query({ queryParameters: { ...tradeQuery(), pageNumber: page.pageNumber, pageSize: page.pageSize } }),
       (state) => (TradeQueryState.queryState.is(state) ? { rows: state.list } : undefined),
     ),
+    { rowId: (trade) => trade.id },
   );
 
   const reload = (change: Partial<typeof chosen.current>) => {
     chosen.current = { ...chosen.current, ...change };
     queryTradeStatistics();
-    void list.controller.refresh();
+    void list.controller.requery();
   };
 
   const chooseScope = (entry: TitleDropdownOption) => {
@@ -100,7 +108,6 @@ function TradeQueryView() {
           <RefreshableList
             {...list.listProps}
             itemBuilder={(index) => <TradeRecordItem record={list.state.items[index]} />}
-            itemKey={(index) => list.state.items[index].id}
             empty={<EmptyListView />}
             backToTop
             testId="trade_list"

@@ -88,14 +88,14 @@ function MerchantListView() {
       ({ pageNumber, pageSize }) => NewMerchantEvent.query({ queryParameters: buildMerchantQuery({ ...current.current, pageNumber, pageSize }) }),
       readListState,
     ),
-    { pageSize: PAGE_SIZE },
+    { pageSize: PAGE_SIZE, rowId: (merchant) => merchant.id },
   );
   const merchants = list.state.items;
 
   const change = (update: Partial<Filters>) => {
     current.current = { ...current.current, ...update };
     setFilters(current.current);
-    void list.controller.refresh();
+    void list.controller.requery();
   };
 
   const openScreening = guardTap(async () => {
@@ -156,7 +156,6 @@ function MerchantListView() {
             </>
           )}
           {...list.listProps}
-          itemKey={(index) => `${merchants[index].id}-${index}`}
           itemBuilder={(index) => <MerchantListItem merchant={merchants[index]} onTap={openMerchant} />}
           empty={<EmptyListView />}
           backToTop

@@ -111,7 +111,7 @@ export interface AddPolicyViewProps {
 export function AddPolicyView({ agentId, fetchPage }: AddPolicyViewProps) {
   const router = useAppRouter();
   const [selection] = useState(() => new GrantSelection());
-  const list = usePagedList(fetchPage, { pageSize: 20 });
+  const list = usePagedList(fetchPage, { pageSize: 20, rowId: (policy) => policy.id });
 
   const handlers = useMemo(() => {
     const tick = (row: PolicyDetailInfo) => selection.tick(row.id, selection.shown(row));
@@ -158,7 +158,6 @@ export function AddPolicyView({ agentId, fetchPage }: AddPolicyViewProps) {
       <div className="add-policy-content">
         <RefreshableList
           {...list.listProps}
-          itemKey={(index) => rows[index].id}
           itemBuilder={(index) => <GrantRow row={rows[index]} selection={selection} onToggle={handlers.onToggle} onOpen={handlers.onOpen} />}
           empty={<EmptyListView text="暂无可选政策" />}
           testId="addPolicy_list"

@@ -111,7 +111,7 @@ export default function PolicyListPage() {
   const change = (next: Partial<Filters>) => {
     current.current = { ...current.current, ...next };
     setFilters(current.current);
-    void controller.refresh();
+    void controller.requery();
   };
 
   useEffect(

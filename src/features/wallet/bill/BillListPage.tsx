@@ -49,7 +49,7 @@ function RecordsTab<T>({ index, filters: initial, query, readPage, card, header,
   useBlocListener(bloc, (state) => {
     if (!BillState.addFilterState.is(state) || tabOf(state.filters) !== index) return;
     filters.current = state.filters;
-    void list.controller.refresh();
+    void list.controller.requery();
   });
   const rows = list.state.items;
   return (

@@ -32,7 +32,7 @@ function CardListBody() {
   const bloc = useProvidedBloc(CardBloc);
   const list = usePagedList<BanKCardInfo>(
     fetchPageThroughBloc(bloc, (page: PageRequest) => CardEvent.query({ pageNumber: page.pageNumber, pageSize: page.pageSize }), readCardPage),
-    { pageSize: PAGE_SIZE },
+    { pageSize: PAGE_SIZE, rowId: (card) => card.id },
   );
   const { controller } = list;
   const cards = list.state.items;
@@ -74,7 +74,6 @@ function CardListBody() {
         <RefreshableList
           {...list.listProps}
           itemBuilder={(index) => <BankCardItem card={cards[index]} onUnbind={unbind} onMakeDefault={makeDefault} />}
-          itemKey={(index) => cards[index].id}
           empty={<EmptyListView image={NO_CARD_IMAGE} />}
           testId="cardList_list"
         />

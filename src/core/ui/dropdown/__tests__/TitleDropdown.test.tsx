@@ -1,5 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/app/router/AppRouter';
 import { locator } from '@/core/services/ServiceLocator';
@@ -71,6 +72,48 @@ describe('a title drop-down on a page', () => {
   it('marks nothing when the label is none of the options', () => {
     render(<TitleDropdownPanel options={SCOPES} chosen="全部数据" onChoose={vi.fn()} onClose={vi.fn()} />);
     expect(nameColors().map(([, color]) => color)).toEqual([BLACK, BLACK]);
+  });
+});
+
+describe('entries that are records', () => {
+  // two policies of one name, as the gateway may send them
+  const POLICIES = [
+    { name: '全部政策', hint: '', id: '' },
+    { name: '大POS渠道政策1号', hint: '', id: 'M19' },
+    { name: '大POS渠道政策1号', hint: '', id: 'M20' },
+  ];
+
+  function ChosenPolicy({ onChoose }: { onChoose: (id: string) => void }) {
+    const [chosen, setChosen] = useState<(typeof POLICIES)[number]>();
+    return (
+      <TitleDropdownPanel
+        options={POLICIES}
+        chosen={(option) => option === chosen}
+        onChoose={(option) => {
+          setChosen(option);
+          onChoose(option.id);
+        }}
+        onClose={vi.fn()}
+      />
+    );
+  }
+
+  it.each([
+    ['the second of two of one name', 2, 'M20', [BLACK, BLACK, ACCENT]],
+    ['the first of them', 1, 'M19', [BLACK, ACCENT, BLACK]],
+  ])('%s hands over its own record and alone is marked', async (_name, row, id, colors) => {
+    const user = userEvent.setup();
+    const onChoose = vi.fn();
+    const errors = vi.spyOn(console, 'error');
+    render(<ChosenPolicy onChoose={onChoose} />);
+    expect(nameColors().map(([, color]) => color)).toEqual([BLACK, BLACK, BLACK]);
+    await user.click(options()[row]);
+    expect(onChoose.mock.calls).toEqual([[id]]);
+    expect(nameColors().map(([, color]) => color)).toEqual(colors);
+    expect(options().map((o) => o.getAttribute('aria-selected'))).toEqual(colors.map((color) => String(color === ACCENT)));
+    // no two rows under one key
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 

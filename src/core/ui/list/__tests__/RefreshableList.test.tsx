@@ -128,9 +128,12 @@ describe('the owner’s callbacks', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
+  /** An owner that ends the operation through the handle alone: its promise never settles. */
+  const finishedLater = (keep: (handle: RefreshHandle) => void) => (handle: RefreshHandle) => new Promise<never>(() => keep(handle));
+
   it('runs the load of an empty list too, and keeps spinning until the owner finishes it', async () => {
     let handle: RefreshHandle | undefined;
-    render(<RefreshableList itemCount={0} itemBuilder={() => 'x'} onRefresh={vi.fn()} onLoad={(h) => void (handle = h)} testId="empty" />);
+    render(<RefreshableList itemCount={0} itemBuilder={() => 'x'} onRefresh={vi.fn()} onLoad={finishedLater((h) => (handle = h))} testId="empty" />);
     fireEvent.wheel(screen.getByTestId('empty'), { deltaY: 120 });
     await waitFor(() => expect(handle).toBeDefined());
     expect(await screen.findByText('加载中...')).toBeInTheDocument();
@@ -140,7 +143,7 @@ describe('the owner’s callbacks', () => {
 
   it('a list torn down during a load: finishing it afterwards does nothing', async () => {
     let handle: RefreshHandle | undefined;
-    const { unmount } = render(<RefreshableList itemCount={3} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} onLoad={(h) => void (handle = h)} testId="rows" />);
+    const { unmount } = render(<RefreshableList itemCount={3} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} onLoad={finishedLater((h) => (handle = h))} testId="rows" />);
     fireEvent.wheel(screen.getByTestId('rows'), { deltaY: 120 });
     await waitFor(() => expect(handle).toBeDefined());
     const errors = vi.spyOn(console, 'error');
@@ -148,6 +151,27 @@ describe('the owner’s callbacks', () => {
     expect(() => handle!.finish()).not.toThrow();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  // a refresh ends the same way (one runner for both); a load is what jsdom can scroll to
+  it.each<[string, (handle: RefreshHandle) => void | Promise<unknown>, string, number]>([
+    ['returns nothing: ends at once, and the next scroll runs it again', () => undefined, '上拉加载更多', 2],
+    ['finishes itself and returns nothing: its own outcome counts', (h) => h.finish({ noMore: true }), '没有更多了~', 1],
+    ['resolves: ends when it settles', () => Promise.resolve(), '上拉加载更多', 2],
+    ['throws: ends as failed', () => {
+      throw new Error('网络错误');
+    }, '加载失败', 2],
+    ['rejects: ends as failed', () => Promise.reject(new Error('网络错误')), '加载失败', 2],
+  ])('a callback that %s', async (_name, callback, footer, runs) => {
+    const onLoad = vi.fn(callback);
+    render(<RefreshableList itemCount={3} itemBuilder={(i) => `行${i}`} onRefresh={vi.fn()} onLoad={onLoad} testId="rows" />);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.wheel(screen.getByTestId('rows'), { deltaY: 120 });
+      await waitFor(() => expect(screen.getByText(footer)).toBeInTheDocument());
+      await idle();
+    }
+    expect(onLoad).toHaveBeenCalledTimes(runs);
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 });
 

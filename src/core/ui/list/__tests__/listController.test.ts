@@ -122,6 +122,87 @@ describe('PagedListController', () => {
   });
 });
 
+describe('a changed query', () => {
+  type Step = 'refresh' | 'requery' | 'load';
+  /** 25 rows with their total and sum; `fail` lists the calls (from 1) that fail. */
+  function gateway(fail: number[]) {
+    const asked: number[] = [];
+    const fetch = async ({ pageNumber, pageSize }: PageRequest): Promise<ListPage<number>> => {
+      asked.push(Number(pageNumber));
+      if (fail.includes(asked.length)) throw new Error('网络错误');
+      const start = Number(pageNumber * pageSize);
+      return { rows: Array.from({ length: Math.max(0, Math.min(Number(pageSize), 25 - start)) }, (_, i) => start + i), total: 25n, amount: 1.5 };
+    };
+    return { asked, fetch };
+  }
+
+  it.each<[string, Step[], number[], { items: number; total: bigint; amount: number; nextPage: number; failed: boolean; asked: number[] }]>([
+    ['a failed pull of the same query keeps its rows, total and sum', ['refresh', 'load', 'refresh'], [3], { items: 20, total: 25n, amount: 1.5, nextPage: 2, failed: true, asked: [0, 1, 0] }],
+    ['a changed query whose page 0 fails: the rows, total and sum go', ['refresh', 'load', 'requery'], [3], { items: 0, total: 0n, amount: 0, nextPage: 0, failed: true, asked: [0, 1, 0] }],
+    ['after it the next load asks page 0 of the current query, not a later page', ['refresh', 'load', 'requery', 'load'], [3], { items: 10, total: 25n, amount: 1.5, nextPage: 1, failed: false, asked: [0, 1, 0, 0] }],
+    ['after it a pull asks page 0', ['refresh', 'requery', 'refresh'], [2], { items: 10, total: 25n, amount: 1.5, nextPage: 1, failed: false, asked: [0, 0, 0] }],
+    ['a pull that fails again still shows nothing of the old query', ['refresh', 'requery', 'refresh'], [2, 3], { items: 0, total: 0n, amount: 0, nextPage: 0, failed: true, asked: [0, 0, 0] }],
+    ['a changed query that comes replaces the rows', ['refresh', 'load', 'requery'], [], { items: 10, total: 25n, amount: 1.5, nextPage: 1, failed: false, asked: [0, 1, 0] }],
+    ['once it came, a failed pull keeps its rows', ['refresh', 'requery', 'refresh'], [3], { items: 10, total: 25n, amount: 1.5, nextPage: 1, failed: true, asked: [0, 0, 0] }],
+    ['once it came, a failed load keeps its rows and asks page 1 again', ['refresh', 'requery', 'load', 'load'], [3], { items: 20, total: 25n, amount: 1.5, nextPage: 2, failed: false, asked: [0, 0, 1, 1] }],
+    ['a first page that never came: a load asks page 0', ['refresh', 'load'], [1], { items: 10, total: 25n, amount: 1.5, nextPage: 1, failed: false, asked: [0, 0] }],
+  ])('%s', async (_name, steps, fail, expected) => {
+    const { asked, fetch } = gateway(fail);
+    const list = new PagedListController(fetch, 10);
+    for (const step of steps) await (step === 'refresh' ? list.refresh() : step === 'requery' ? list.requery() : list.loadMore());
+    const { items, total, amount, nextPage, failed } = list.state;
+    expect({ items: items.length, total, amount, nextPage, failed, asked }).toEqual(expected);
+  });
+
+  it('a pull that overtook the changed query and failed: the old rows go all the same', async () => {
+    const answers: Array<{ resolve: (rows: number[]) => void; reject: (error: Error) => void }> = [];
+    const list = new PagedListController(() => new Promise<number[]>((resolve, reject) => answers.push({ resolve, reject })), 2);
+    const first = list.refresh();
+    answers[0].resolve([1, 2]);
+    await first;
+    const changed = list.requery();
+    const pull = list.refresh();
+    answers[2].reject(new Error('网络错误'));
+    answers[1].resolve([7, 8]);
+    await Promise.all([changed, pull]);
+    expect({ items: list.state.items, failed: list.state.failed }).toEqual({ items: [], failed: true });
+  });
+
+  it('tells the list a failed change ended as failed, with more to ask for', async () => {
+    const list = new PagedListController(gateway([2]).fetch, 10);
+    await list.refresh();
+    expect(await list.requery()).toEqual({ failed: true, noMore: false });
+  });
+});
+
+describe('the rows’ keys', () => {
+  /** Replies page by page with the ids given. */
+  const pages = (...replies: string[][]) => {
+    let call = 0;
+    return async () => replies[call++].map((id) => ({ id }));
+  };
+
+  it.each<[string, string[][], Array<'refresh' | 'load'>, boolean, string[]]>([
+    ['a record on two offset pages gets a key of its own each time', [['a', 'b'], ['b', 'c']], ['refresh', 'load'], true, ['1:a', '1:b', '2:b', '1:c']],
+    ['a new page 0 counts again from the start', [['a', 'b'], ['b', 'c'], ['b', 'a']], ['refresh', 'load', 'refresh'], true, ['1:b', '1:a']],
+    ['an id that looks like a key is still its own', [['x', 'x'], ['2:x', '1:x']], ['refresh', 'load'], true, ['1:x', '2:x', '1:2:x', '1:1:x']],
+    ['without ids the rows are keyed by their place', [['a', 'a'], ['a', 'b']], ['refresh', 'load'], false, ['1:', '2:', '3:', '4:']],
+  ])('%s', async (_name, replies, steps, withIds, keys) => {
+    const list = new PagedListController<{ id: string }>(pages(...replies), 2, withIds ? (row) => row.id : undefined);
+    for (const step of steps) await (step === 'refresh' ? list.refresh() : list.loadMore());
+    expect(list.state.keys).toEqual(keys);
+    expect(list.state.keys).toHaveLength(list.state.items.length);
+  });
+
+  it('an appended page leaves the keys of the rows before it as they were', async () => {
+    const list = new PagedListController<{ id: string }>(pages(['a', 'b'], ['a', 'c']), 2, (row) => row.id);
+    await list.refresh();
+    const before = list.state.keys;
+    await list.loadMore();
+    expect(list.state.keys.slice(0, 2)).toEqual(before);
+  });
+});
+
 describe('the total and the sum beside the rows', () => {
   /** Replies in turn: a page with its total and sum, plain rows, or a failure. */
   type Reply = { total: bigint; amount?: number } | 'rows' | 'fail';
