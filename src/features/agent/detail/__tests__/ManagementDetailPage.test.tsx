@@ -150,9 +150,9 @@ describe('what a direct agent offers', () => {
   it('a swipe to the left shows the policies with "添加政策", a vertical drag or a short one nothing, a swipe to the right 基础信息', async () => {
     await openAgent('AG001');
     const views = screen.getByTestId('agentDetail_tabs');
-    const drag = (from: [number, number], to: [number, number]) => {
-      fireEvent.touchStart(views, { touches: [{ clientX: from[0], clientY: from[1] }] });
-      fireEvent.touchEnd(views, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    const drag = (from: [number, number], to: [number, number], on: HTMLElement = views) => {
+      fireEvent.touchStart(on, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(on, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
     };
     const selected = () => screen.getByRole('tab', { selected: true }).textContent;
     drag([300, 400], [280, 200]);
@@ -163,7 +163,9 @@ describe('what a direct agent offers', () => {
     expect(screen.getByText('添加政策')).toBeInTheDocument();
     drag([300, 400], [100, 410]);
     expect(selected()).toBe('市场政策');
-    drag([100, 400], [300, 390]);
+    // over the policy list, which keeps its touches from the page's pull
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    drag([100, 400], [300, 390], screen.getByTestId('agentDetail_policyTab'));
     expect(selected()).toBe('基础信息');
     expect(screen.queryByText('添加政策')).toBeNull();
   });
