@@ -342,3 +342,100 @@ describe('the agent detail’s tabs', () => {
     await top(page).getByText('添加政策').waitFor({ state: 'detached' });
   });
 });
+
+describe('looks', () => {
+  const GREY_EDEDED = 'rgb(237, 237, 237)';
+
+  it('the payment-password cells stay #EDEDED with their soft shadow while one has the focus', async () => {
+    const { page } = await openPhone();
+    await runInApp(
+      page,
+      `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+       const { ApiClient } = await load('/src/core/net/ApiClient.ts');
+       const { SecurityApi } = await load('/src/features/account/SecurityApi.ts');
+       await new SecurityApi(locator.get(ApiClient)).updateFinancePassword('123456', '123456', '13800000001');`,
+    );
+    await page.getByTestId('navigation_tab_2').click();
+    await page.getByTestId('minePage').getByText('查看账户').click();
+    await waitForRoute(page, '/pursePage');
+    await top(page).getByTestId('purse_account_1001').getByRole('button', { name: '提现' }).click();
+    await waitForRoute(page, '/cashOutPage');
+    await expect.poll(() => top(page).getByTestId('cashOut_card').textContent()).toContain('招商银行');
+    await top(page).getByTestId('cashOut_amountInput').fill('100');
+    await top(page).getByTestId('cashOut_submit').click();
+    const dialog = page.getByTestId('paymentPasswordDialog');
+    await dialog.getByText('请输入提现资金密码').waitFor();
+    await page.keyboard.type('12');
+    await dialog.locator('.adm-passcode-input-cell-focused').waitFor();
+    const cells = await dialog.locator('.adm-passcode-input-cell').evaluateAll((all) =>
+      all.map((cell) => {
+        const style = getComputedStyle(cell);
+        return [style.backgroundColor, style.borderTopColor, style.boxShadow];
+      }),
+    );
+    expect(cells).toHaveLength(6);
+    for (const cell of cells) expect(cell).toEqual([GREY_EDEDED, GREY_EDEDED, 'rgba(0, 0, 0, 0.12) 0px 1px 10px 0px']);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'page-truth-payment-password');
+  });
+
+  it('the read-only 身份证号 shows its hint light grey, as every hint', async () => {
+    const { page } = await openPhone();
+    await page.getByTestId('navigation_tab_2').click();
+    await page.getByTestId('minePage').getByText('结算卡', { exact: true }).click();
+    await waitForRoute(page, '/cardListPage');
+    await top(page).getByTestId('cardList_card').first().waitFor();
+    await top(page).getByRole('button', { name: '新增' }).click();
+    await waitForRoute(page, '/addBankCardPge');
+    await overlayGone(page);
+    await top(page).getByTestId('addBankCard_cardholder').click();
+    await page.getByTestId('addBankCard_newCardholder').click();
+    const idNumber = top(page).getByPlaceholder('系统自动识别');
+    await expect.poll(() => idNumber.inputValue()).toBe('');
+    const hint = (field: ReturnType<Page['locator']>) =>
+      field.evaluate((input) => {
+        const style = getComputedStyle(input, '::placeholder');
+        return [style.color, style.webkitTextFillColor];
+      });
+    expect(await hint(idNumber)).toEqual(await hint(top(page).getByPlaceholder('请输入姓名')));
+    expect(await hint(idNumber)).toEqual(['rgb(193, 193, 193)', 'rgb(193, 193, 193)']);
+    await settled(page);
+    await screenshot(page, 'page-truth-id-number-hint');
+  });
+
+  it('a settled trade shows the green tick, and the data filter’s range row ends with the down arrow', async () => {
+    const { page } = await openPhone();
+    await push(page, '/tradeQueryPage');
+    const settledTrade = top(page).getByTestId('trade_record_item').filter({ hasText: '成功' }).first();
+    await settledTrade.click();
+    await waitForRoute(page, '/tradeDetailPage');
+    const header = top(page).getByTestId('trade_detail_header');
+    expect(await header.textContent()).toBe('成功');
+    const icon = header.locator('img');
+    expect(await icon.getAttribute('src')).toBe('assets/images/trade/success.png');
+    // the picture's ring is the success green, its middle the white tick
+    const colours = await icon.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+      return { ring: at(48, 10), tick: at(42, 63) };
+    });
+    expect(colours).toEqual({ ring: [29, 206, 117, 255], tick: [255, 255, 255, 255] });
+    await overlayGone(page);
+    await screenshot(page, 'page-truth-trade-success');
+
+    await page.goBack();
+    await page.goBack();
+    await waitForRoute(page, '/navigation');
+    await page.getByTestId('navigation_tab_1').click();
+    await page.getByTestId('data_filter_button').click();
+    await waitForRoute(page, '/dataFilterPage');
+    const arrow = (testId: string) => top(page).getByTestId(testId).locator('img').getAttribute('src');
+    expect(await arrow('data_filter_range')).toBe('assets/images/common/arrow_down.png');
+    expect(await arrow('data_filter_agent')).toBe('assets/images/common/arrow_forward.png');
+    await screenshot(page, 'page-truth-data-filter');
+  });
+});
