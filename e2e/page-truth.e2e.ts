@@ -325,6 +325,52 @@ describe('120-character names', () => {
   });
 });
 
+describe('120-character names on other cards', () => {
+  it('the agent cards, an agent’s own card and the terminal cards keep them inside the screen', async () => {
+    const { page } = await openPhone();
+    await runInApp(
+      page,
+      `const { demoAgents } = await load('/gateway-double/agentData.ts');
+       const { subAgentData } = await load('/gateway-double/subAgentData.ts');
+       const { demoTerminalPolicies } = await load('/gateway-double/terminals.ts');
+       const { demoProducts } = await load('/gateway-double/policyData.ts');
+       for (const agent of demoAgents['1001'].filter((a) => a.id !== 'AG001').slice(0, 4))
+         Object.assign(subAgentData.profiles.get(agent.id), { name: '${LONG_NAME}', superName: '${LONG_NAME}', address: '${LONG_PRODUCT}' });
+       for (const policy of demoTerminalPolicies) policy.policyName = '${LONG_NAME}';
+       for (const product of demoProducts) product.productName = '${LONG_PRODUCT}';`,
+    );
+    await push(page, '/agencyManagementPage');
+    await top(page).getByText('统计：23').waitFor();
+    await overlayGone(page);
+    const longAgent = top(page).locator('.agent-list-item').filter({ hasText: LONG_NAME }).first();
+    await longAgent.waitFor();
+    expect(await layoutFaults(page, '.agent-list-item')).toEqual({ pastTheEdge: [], buttonsOutOfPlace: [] });
+    // the name wraps beside the phone number, which stays on one line
+    const phoneLines = await longAgent.locator('.agent-list-item-phone').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(phoneLines).toBe(1);
+    await screenshot(page, 'page-truth-long-agent-list');
+
+    await longAgent.click();
+    await waitForRoute(page, '/managementDetailPage');
+    await top(page).getByTestId('agentDetail_name').getByText(LONG_NAME).waitFor();
+    await overlayGone(page);
+    expect(await layoutFaults(page, '.agent-info-card')).toEqual({ pastTheEdge: [], buttonsOutOfPlace: [] });
+    await screenshot(page, 'page-truth-long-agent-detail');
+
+    await push(page, '/implementPage');
+    await top(page).getByTestId('implement_total').click();
+    await waitForRoute(page, '/implementListPage');
+    await top(page).getByTestId('implementListItem').first().getByText(LONG_NAME).waitFor();
+    await overlayGone(page);
+    expect(await layoutFaults(page, '[data-testid="implementListItem"]')).toEqual({ pastTheEdge: [], buttonsOutOfPlace: [] });
+    await screenshot(page, 'page-truth-long-terminals');
+  });
+});
+
 describe('the agent detail’s tabs', () => {
   it('swipe like the other tab pages: left to 市场政策 with "添加政策", right back to 基础信息', async () => {
     const { page, cdp } = await openPhone();
