@@ -1,9 +1,7 @@
 // A choice shown as a page's title (or beside a tab row): the label with its arrow, and the panel
 // of named options with a hint each, over a dim layer across the page body.
-import { useEffect, useRef, useState } from 'react';
-import { registerBackHandler } from '@/app/router/backKey';
-import { currentPageOwner, useOwnerUncovered } from '@/app/router/hooks';
 import { DimOverlay } from '@/core/ui/widgets/DimOverlay';
+import { usePanelDismissal } from './panelDismissal';
 import './TitleDropdown.css';
 
 export const ARROW_DOWN_IMAGE = 'assets/images/common/arrow_down.png';
@@ -44,15 +42,7 @@ export interface TitleDropdownPanelProps {
  * The caller places it in the body it covers (a positioned box) while the choice is open.
  */
 export function TitleDropdownPanel({ options, chosen, onChoose, onClose }: TitleDropdownPanelProps) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  const [owner] = useState(currentPageOwner);
-  // the back key closes the panel before it leaves the page, as it does a sheet
-  useEffect(() => registerBackHandler(() => close.current(), owner?.page), [owner]);
-  const uncovered = useOwnerUncovered(owner);
-  useEffect(() => {
-    if (!uncovered) close.current();
-  }, [uncovered]);
+  usePanelDismissal(onClose);
   return (
     <div className="title-dropdown">
       <DimOverlay onTap={onClose} />
