@@ -73,8 +73,9 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
     if (DataReportState.queryAssessMerchantsState.is(state)) setReport(state.assessMerchantsInfo);
     else if (DataReportState.addFilterState.is(state)) {
       const next = state.filters as QueryMap as ReportFilters;
+      const before = inputs.current.filters;
       inputs.current = { ...inputs.current, filters: next };
-      update(takeFilters(inputs.current.choice, next));
+      update(takeFilters(inputs.current.choice, next, before));
       void query();
     }
   });

@@ -20,9 +20,16 @@ export const startWith = (choice: TemplateChoice, head: PolicyInfo | undefined):
 
 export const pickTemplate = (choice: TemplateChoice, picked: PolicyInfo): TemplateChoice => ({ ...choice, chosen: picked });
 
-/** A filter result with a policy overrides an earlier pick; one without keeps the choice. */
-export const takeFilters = (choice: TemplateChoice, filters: ReportFilters): TemplateChoice =>
-  filters.policyInfo instanceof PolicyInfo ? { ...choice, chosen: filters.policyInfo } : choice;
+/**
+ * New filters with a policy they did not hold before override an earlier pick; filters without
+ * one, or with the one they held (a scope change sends them again), keep the choice.
+ */
+export function takeFilters(choice: TemplateChoice, filters: ReportFilters, before?: ReportFilters): TemplateChoice {
+  const policy = filters.policyInfo;
+  if (!(policy instanceof PolicyInfo)) return choice;
+  const held = before?.policyInfo;
+  return held instanceof PolicyInfo && held.equals(policy) ? choice : { ...choice, chosen: policy };
+}
 
 /** The report of `asked` arrived and is on screen. */
 export const answered = (choice: TemplateChoice, asked: PolicyInfo | undefined): TemplateChoice => ({ ...choice, shown: asked, hasFigures: true });

@@ -349,7 +349,7 @@ describe('the assessed merchants', () => {
   }
   const filterPolicy = { agentData: null, productData: null, policyInfo: policy('M03', '大POS政策'), hasFilters: true, tabBarIndex: 0n };
 
-  it('the later of a pick and the filter’s policy wins', async () => {
+  it('the later of a pick and the filter’s policy wins; a scope change sends the pick', async () => {
     const page = await openReport(0n);
     await settled(page, ASSESS, 1);
     await filterWith(page, filterPolicy);
@@ -360,10 +360,14 @@ describe('the assessed merchants', () => {
     await settled(page, ASSESS, 3);
     expect(sent(page, ASSESS)[2]).toMatchObject({ policyId: 'M02' });
     expect(screen.getByTestId('report_template_select')).toHaveTextContent('电签活动政策');
-    await filterWith(page, filterPolicy);
+    // the scope sends the page filters again, with the policy they held: the pick stays
+    await chooseScope('直营数据');
     await settled(page, ASSESS, 4);
-    expect(sent(page, ASSESS)[3]).toMatchObject({ policyId: 'M03' });
-    expect(screen.getByTestId('report_template_select')).toHaveTextContent('大POS政策');
+    expect(sent(page, ASSESS)[3]).toMatchObject({ policyId: 'M02', includeSub: 'DIRECTLY' });
+    await filterWith(page, { ...filterPolicy, policyInfo: policy('M04', '大POS返现政策') });
+    await settled(page, ASSESS, 5);
+    expect(sent(page, ASSESS)[4]).toMatchObject({ policyId: 'M04' });
+    expect(screen.getByTestId('report_template_select')).toHaveTextContent('大POS返现政策');
   });
 
   it('after a failed report the row names the template of the figures kept, and asks for it again', async () => {
