@@ -1,6 +1,7 @@
 // Tab 0 "考核商户": the merchants of one market-policy template by assessment stage, and the cashback
 // of their opening trades. The templates are loaded when the tab is set up and the head one is
-// asked for; a template picked by hand is asked for at the next pull-down or filter (templateChoice).
+// asked for; a template picked by hand is asked for at the next pull-down or filter, and the later
+// of a pick and a filter's policy wins (templateChoice.ts).
 import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/router/hooks';
 import { ApiClient } from '@/core/net/ApiClient';
