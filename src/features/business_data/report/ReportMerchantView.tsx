@@ -12,6 +12,7 @@ import { compareStageNames, formatMoney } from '@/core/ui/format';
 import { RefreshableList } from '@/core/ui/list';
 import { guardTap, runRequest } from '@/core/ui/requestRunner';
 import { PolicyApi } from '@/features/policy/PolicyApi';
+import { endPull } from '../latestFigures';
 import type { AssessDataInfo, AssessMerchantsInfo, FirstDataInfo } from '@/models/businessData';
 import { formatReal, type QueryMap } from '@/models/core';
 import { PolicyInfo } from '@/models/policy';
@@ -43,13 +44,15 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
     setChoice(next);
   };
 
-  const query = async () => {
+  /** Whether the report came (or a newer request took its place). */
+  const query = async (): Promise<boolean> => {
     const ticket = ++asked.current;
     const policy = inputs.current.choice.chosen;
     const outcome = await bloc.add(DataReportEvent.queryAssessMerchants({ params: assessMerchantsQuery(inputs.current.filters, policy) }));
-    if (ticket !== asked.current) return;
+    if (ticket !== asked.current) return true;
     const replied = outcome.states.some((state) => DataReportState.queryAssessMerchantsState.is(state));
     update(replied ? answered(inputs.current.choice, policy) : failed(inputs.current.choice));
+    return replied;
   };
 
   useEffect(() => {
@@ -98,7 +101,7 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
 
   return (
     <div className="report-tab" data-testid="report_merchant">
-      <RefreshableList itemCount={sections.length} itemBuilder={(index) => sections[index]} onRefresh={query} testId="report_merchant_list" />
+      <RefreshableList itemCount={sections.length} itemBuilder={(index) => sections[index]} onRefresh={() => query().then(endPull)} testId="report_merchant_list" />
     </div>
   );
 }

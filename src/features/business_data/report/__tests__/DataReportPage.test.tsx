@@ -35,6 +35,20 @@ async function settled(page: PageHarness, path: string, times: number) {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 }
 
+/** The texts the pull head showed while `run` ran, in order. */
+async function headTextsWhile(run: () => Promise<void>): Promise<string[]> {
+  const head = list().querySelector('.adm-pull-to-refresh-head')!;
+  const seen: string[] = [];
+  const watch = new MutationObserver(() => seen.push(head.textContent ?? ''));
+  watch.observe(head, { subtree: true, childList: true, characterData: true });
+  try {
+    await run();
+  } finally {
+    watch.disconnect();
+  }
+  return seen;
+}
+
 const tapTab = (title: string) => userEvent.setup().click(screen.getByRole('tab', { name: title }));
 const list = () => screen.getByTestId('dataReportPage').querySelector<HTMLElement>('.adm-pull-to-refresh')!;
 
@@ -242,6 +256,19 @@ describe('the month', () => {
     await settled(page, INCOME, 3);
     expect(sent(page, INCOME)[2]).toEqual({ date: '2026-02' });
   });
+
+  it('a failed pull-down ends as failed, over the figures kept', async () => {
+    const page = await openReport(2n);
+    await settled(page, MONTH, 1);
+    server.use(http.get(`*${MONTH}`, () => Response.error()));
+    const heads = await headTextsWhile(async () => {
+      await pullDown(list());
+      await settled(page, MONTH, 2);
+      await waitFor(() => expect(within(list()).getByText('下拉刷新')).toBeInTheDocument());
+    });
+    expect(heads).toContain('加载失败');
+    expect(heads).not.toContain('刷新完成');
+  });
 });
 
 describe('the assessed merchants', () => {
@@ -377,11 +404,14 @@ describe('the assessed merchants', () => {
     await settled(page, ASSESS, 1);
     await pickInRow(page, policy('M02', '电签活动政策'));
     fail = true;
-    await pullDown(list());
-    await settled(page, ASSESS, 2);
+    const heads = await headTextsWhile(async () => {
+      await pullDown(list());
+      await settled(page, ASSESS, 2);
+    });
     expect(sent(page, ASSESS)[1]).toMatchObject({ policyId: 'M02' });
     await waitFor(() => expect(screen.getByTestId('report_template_select')).toHaveTextContent('电签标准政策'));
     expect(screen.getByTestId('report_merchant_total')).toHaveTextContent(/^11$/);
+    expect(heads).toContain('加载失败');
     fail = false;
     // the head shows its failure before it takes another pull
     await within(list()).findByText('下拉刷新', undefined, { timeout: 3000 });
