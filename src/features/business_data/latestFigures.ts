@@ -27,3 +27,11 @@ export class LatestFigures<K extends string> {
     this.logger.debug(outcome.error);
   }
 }
+
+/**
+ * For a pull-down: figures that did not come end the pull as failed, so its head does not say
+ * "刷新完成" over the figures kept.
+ */
+export function endPull(answered: boolean): void {
+  if (!answered) throw new Error('the figures did not come');
+}

@@ -1,7 +1,8 @@
 // The tabs of the policy detail and edit pages: the rate table, the assessment when the page has
 // that tab, and the packages. Every tab stays mounted, so an editor keeps its state while hidden.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Tabs } from 'antd-mobile';
+import { swipedTab, useTabSwipe } from '@/core/ui/widgets';
 import type { PolicyDetailInfo } from '@/models/policy';
 import { ActivityAssessmentPanel } from './ActivityAssessmentPanel';
 import { DataPackagePanel } from './DataPackagePanel';
@@ -15,8 +16,6 @@ export const hasAssessmentStages = (policy: PolicyDetailInfo | undefined): boole
 export const tabTitlesFor = (withAssessment: boolean): readonly string[] =>
   withAssessment ? ['交易分润设置', '活动考核设置', '增值服务设置'] : ['交易分润设置', '增值服务设置'];
 
-const SWIPE_DISTANCE = 60;
-
 export interface PolicyTabsProps {
   readonly policy: PolicyDetailInfo;
   readonly editable: boolean;
@@ -29,16 +28,7 @@ export function PolicyTabs({ policy, editable, withAssessment }: PolicyTabsProps
   // a new set of tabs starts again at the first
   useEffect(() => setActive(tabTitlesFor(withAssessment)[0]), [withAssessment]);
 
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const onTouchEnd = (x: number, y: number) => {
-    const start = touch.current;
-    touch.current = null;
-    if (start === null) return;
-    const dx = x - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(y - start.y)) return;
-    const next = titles.indexOf(active) + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < titles.length) setActive(titles[next]);
-  };
+  const swipe = useTabSwipe((step) => setActive((current) => swipedTab(titles, current, step)));
 
   const content = (title: string) => {
     switch (title) {
@@ -55,8 +45,7 @@ export function PolicyTabs({ policy, editable, withAssessment }: PolicyTabsProps
     <div
       className="policy-tabs"
       data-testid="policyTabs"
-      onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-      onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      {...swipe}
     >
       <Tabs activeKey={active} onChange={setActive}>
         {titles.map((title) => (

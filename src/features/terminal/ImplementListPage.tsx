@@ -18,7 +18,7 @@ import { ImplementDetailArgs } from './ImplementDetailArgs';
 import { ImplementListItem } from './ImplementListItem';
 import type { ImplementListArgs } from './ImplementListArgs';
 import { implementListMode, terminalScopes } from './implementListModes';
-import { allListQuery, isImplementFilterMap, operationQuery, type ImplementFilterMap } from './implementFilters';
+import { allListQuery, isImplementFilterMap, operationQuery, searchedFilters, type ImplementFilterMap } from './implementFilters';
 import { TerminalSelection } from './TerminalSelection';
 import { showBindingDialog, showChangeBindingDialog, showHandOutDialog, showRecallDialog, showUnbindDialog, type OperationOutcome } from './terminalOperations';
 import './implement.css';
@@ -80,6 +80,8 @@ export default function ImplementListPage() {
   // read by the page fetch when it runs, so a change is in the very next request
   const [title, setTitle] = useState(mode.title);
   const [filters, setFilters] = useState<ImplementFilterMap>({ type });
+  // the search box starts anew from a filter result, so it shows the SN the list is asked with
+  const [filterResults, setFilterResults] = useState(0);
   const current = useRef({ title, filters });
   current.current = { title, filters };
 
@@ -144,7 +146,9 @@ export default function ImplementListPage() {
 
   const openFilter = guardTap(async () => {
     const result = await router.push('/implementFilterPage', filters);
-    if (isImplementFilterMap(result)) requery({ filters: result });
+    if (!isImplementFilterMap(result)) return;
+    setFilterResults((n) => n + 1);
+    requery({ filters: result });
   });
 
   const titleView =
@@ -155,7 +159,13 @@ export default function ImplementListPage() {
       <AppBar title={titleView} right={mode.filter ? <FilterButton active={filters.hasFilters === true} onTap={openFilter} testId="implementList_filter" /> : undefined} />
       <div className="implement-list-body">
         {mode.searchBox ? (
-          <SearchBox hint="输入SN编号搜索" onSearch={(sn) => requery({ filters: { ...current.current.filters, sn } })} testId="implementList_search" />
+          <SearchBox
+            key={filterResults}
+            hint="输入SN编号搜索"
+            initialText={typeof filters.sn === 'string' ? filters.sn : ''}
+            onSearch={(sn) => requery({ filters: searchedFilters(current.current.filters, sn) })}
+            testId="implementList_search"
+          />
         ) : (
           <div className="implement-list-total" data-testid="implementList_total">
             总计：{list.state.total.toString()}

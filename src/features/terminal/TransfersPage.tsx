@@ -6,7 +6,7 @@ import { useAppRouter } from '@/app/router';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
 import { fetchPageThroughBloc, usePagedList } from '@/core/ui/list';
 import { guardTap } from '@/core/ui/requestRunner';
-import { AppBar } from '@/core/ui/widgets';
+import { AppBar, swipedTab, useTabSwipe } from '@/core/ui/widgets';
 import type { QueryMap } from '@/models/core';
 import { ImplementListPageType } from '@/models/enums';
 import type { TransfersInfo } from '@/models/terminal';
@@ -68,6 +68,8 @@ export default function TransfersPage() {
   const bloc = useBloc(() => new TransfersBloc());
   // the one truth: the filter page opens with it, and a tab built later starts from it
   const [filters, setFilters] = useState<ImplementFilterMap>(() => ({ type: ImplementListPageType.transfers }));
+  const [tab, setTab] = useState<string>(transferTabs[0].type);
+  const swipe = useTabSwipe((step) => setTab((current) => swipedTab(transferTabs.map((t) => t.type), current, step)));
 
   const openFilter = guardTap(async () => {
     const result = await router.push('/implementFilterPage', filters);
@@ -81,8 +83,8 @@ export default function TransfersPage() {
     <BlocProvider bloc={bloc}>
       <div className="transfers-page" data-testid="transfersPage">
         <AppBar title="流转记录" right={<FilterButton active={filters.hasFilters === true} onTap={openFilter} testId="transfers_filter" />} />
-        <div className="transfers-tabs">
-          <Tabs defaultActiveKey={transferTabs[0].type}>
+        <div className="transfers-tabs" data-testid="transfers_tabs" {...swipe}>
+          <Tabs activeKey={tab} onChange={setTab}>
             {transferTabs.map(({ type, title }) => (
               <Tabs.Tab key={type} title={title}>
                 <TransfersTab type={type} startFilters={filters} />

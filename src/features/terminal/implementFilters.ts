@@ -41,12 +41,15 @@ export type ImplementFilterValues = Record<FieldKey, unknown>;
 const rowsOf = (...keys: FieldKey[]): FilterRule =>
   filterRule(Object.fromEntries(keys.map((key) => [key, implementFilterFields[key]])) as Record<FieldKey, FilterField>);
 
+// the recall and unbind lists send no agent, so their agent row never marks the icon
+const unsentAgent: FilterField = Object.freeze({ kind: 'uncounted', reset: undefined });
+
 const variantRules = {
   all: rowsOf('agentData', 'merchantData', 'policyInfo', 'sn', 'implementState', 'hardwareType', 'hardwareModel', 'network', 'startRegisterDate', 'endRegisterDate'),
   transfers: rowsOf('sn', 'batchSn', 'agentData', 'startRegisterDate', 'endRegisterDate'),
   // the hand-out has no agent row
   distribute: rowsOf('sn', 'batchSn', 'policyInfo', 'productData'),
-  operation: rowsOf('sn', 'batchSn', 'policyInfo', 'agentData', 'productData'),
+  operation: filterRule({ ...rowsOf('sn', 'batchSn', 'policyInfo', 'productData'), agentData: unsentAgent }),
 };
 
 /** The rows of the filter page's variant, which alone make its filters count. */
@@ -84,6 +87,12 @@ export function implementFilterResult(type: unknown, values: ImplementFilterValu
     batchSn: splitBatchSn(text(values.batchSn)),
     hasFilters: hasFilters(values, implementFilterRule(type)),
   };
+}
+
+/** The map after a search: the box's text is the one SN of the list, and the mark follows it. */
+export function searchedFilters(filters: ImplementFilterMap, sn: string): ImplementFilterMap {
+  const next = { ...filters, sn };
+  return { ...next, hasFilters: hasFilters(implementFilterValues(next), implementFilterRule(filters.type)) };
 }
 
 /** "type" of the list query per operation mode; "" for any other. */

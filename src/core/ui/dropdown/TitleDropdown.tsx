@@ -1,6 +1,7 @@
 // A choice shown as a page's title (or beside a tab row): the label with its arrow, and the panel
 // of named options with a hint each, over a dim layer across the page body.
 import { DimOverlay } from '@/core/ui/widgets/DimOverlay';
+import { usePanelDismissal } from './panelDismissal';
 import './TitleDropdown.css';
 
 export const ARROW_DOWN_IMAGE = 'assets/images/common/arrow_down.png';
@@ -37,7 +38,7 @@ export interface TitleDropdownPanelProps<O extends TitleDropdownOption> {
   readonly chosen: string | ((option: O) => boolean);
   /** The entry tapped, as it was given. */
   readonly onChoose: (option: O) => void;
-  /** A tap on the dim layer. */
+  /** A tap on the dim layer, the back key, or a page pushed over the panel's page. */
   readonly onClose: () => void;
 }
 
@@ -47,6 +48,7 @@ export interface TitleDropdownPanelProps<O extends TitleDropdownOption> {
  * taller than that body scrolls inside it.
  */
 export function TitleDropdownPanel<O extends TitleDropdownOption>({ options, chosen, onChoose, onClose }: TitleDropdownPanelProps<O>) {
+  usePanelDismissal(onClose);
   const isChosen = typeof chosen === 'string' ? (option: O) => option.name === chosen : chosen;
   return (
     <div className="title-dropdown">

@@ -19,3 +19,4 @@ export {
   type TitleDropdownOption,
   type TitleDropdownPanelProps,
 } from './TitleDropdown';
+export { usePanelDismissal } from './panelDismissal';

@@ -11,13 +11,15 @@ export interface OptionPickerRowProps {
   /** Called with a newly picked label and its position; confirming the stored label again or dismissing changes nothing. */
   readonly onChange: (label: string, index: number) => void;
   readonly testId?: string;
+  /** The trailing arrow's picture; the forward arrow when absent. */
+  readonly arrow?: string;
 }
 
 /**
  * A row whose value comes from the single-column picker. The picker opens on the stored label,
  * so confirming it untouched keeps that label; with none stored it opens on the first entry.
  */
-export function OptionPickerRow({ label, placeholder, options, value, onChange, testId }: OptionPickerRowProps) {
+export function OptionPickerRow({ label, placeholder, options, value, onChange, testId, arrow }: OptionPickerRowProps) {
   const open = async () => {
     releaseFocus();
     const picked = await pickOption(options, { selected: value === '' ? undefined : value });
@@ -27,7 +29,7 @@ export function OptionPickerRow({ label, placeholder, options, value, onChange, 
     <FilterFormRow
       label={label}
       value={
-        <TappableValue onTap={() => void open()} testId={testId}>
+        <TappableValue onTap={() => void open()} testId={testId} arrow={arrow}>
           <ValueOrHint value={value} hint={placeholder} />
         </TappableValue>
       }

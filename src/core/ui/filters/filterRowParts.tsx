@@ -15,12 +15,12 @@ export function ValueOrHint({ value, hint }: { readonly value: string | undefine
   return value ? <span className="filter-value">{value}</span> : <span className="filter-value filter-value-hint">{hint}</span>;
 }
 
-/** The whole value cell as one tap target, ending in the forward arrow. */
-export function TappableValue({ onTap, testId, children }: { readonly onTap: () => void; readonly testId?: string; readonly children: ReactNode }) {
+/** The whole value cell as one tap target, ending in the forward arrow (or the row's own). */
+export function TappableValue({ onTap, testId, arrow = ARROW_FORWARD, children }: { readonly onTap: () => void; readonly testId?: string; readonly arrow?: string; readonly children: ReactNode }) {
   return (
     <button type="button" className="filter-tappable" data-testid={testId} onClick={onTap}>
       {children}
-      <img className="filter-arrow" src={ARROW_FORWARD} alt="" aria-hidden />
+      <img className="filter-arrow" src={arrow} alt="" aria-hidden />
     </button>
   );
 }

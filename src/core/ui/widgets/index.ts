@@ -9,3 +9,4 @@ export { MenuEntry } from './MenuEntry';
 export { MenuGridItem, type MenuGridItemProps } from './MenuGridItem';
 export { PinnedHeader, type PinnedHeaderProps } from './PinnedHeader';
 export { SEARCH_ICON, SearchBox, type SearchBoxProps } from './SearchBox';
+export { TAB_SWIPE_PX, swipedTab, useTabSwipe } from './tabSwipe';

@@ -50,7 +50,7 @@ const SubPolicyCard = memo(function SubPolicyCard({ policy, directly, onOpen, on
       </div>
       <div className="agent-policy-line">
         <span className="agent-policy-label">所属产品</span>
-        <span>{policy.productName}</span>
+        <span className="agent-policy-product">{policy.productName}</span>
       </div>
       {directly && (
         <div className="agent-policy-actions">

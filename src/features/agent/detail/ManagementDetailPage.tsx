@@ -8,7 +8,7 @@ import { locator } from '@/core/services/ServiceLocator';
 import { BlocProvider, useBloc } from '@/core/ui/bloc';
 import { copyToClipboard, displayDateTime, isNotEmptyText } from '@/core/ui/format';
 import { guardTap, runRequest } from '@/core/ui/requestRunner';
-import { BottomActionBar, PageScaffold, refreshHeaderTexts } from '@/core/ui/widgets';
+import { BottomActionBar, PageScaffold, refreshHeaderTexts, swipedTab, useTabSwipe } from '@/core/ui/widgets';
 import { BottomButtonAction } from '@/models/enums';
 import type { AgentsDetailsInfo } from '@/models/agent';
 import { AgencyManagementBloc } from '../AgencyManagementBloc';
@@ -29,6 +29,7 @@ const ARROW_DOWN = 'assets/images/common/arrow_down.png';
 
 const BASIC = '基础信息';
 const POLICIES = '市场政策';
+const TABS = [BASIC, POLICIES];
 
 function InfoRow({ label, value, extra, clamp }: { label: string; value: string; extra?: ReactNode; clamp?: boolean }) {
   return (
@@ -85,6 +86,7 @@ function ManagementDetailBody({ agentId }: { agentId: string }) {
   const [details, setDetails] = useState<AgentsDetailsInfo | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
   const [tab, setTab] = useState(BASIC);
+  const swipe = useTabSwipe((step) => setTab((current) => swipedTab(TABS, current, step)));
 
   // a failure is quiet: the page keeps what it showed
   const loadAgentDetail = useCallback(async () => {
@@ -130,9 +132,9 @@ function ManagementDetailBody({ agentId }: { agentId: string }) {
         completeText={refreshHeaderTexts.done}
       >
         <AgentHeader details={details} expanded={expanded} onToggle={() => setExpanded((open) => !open)} />
-        <div className="agent-detail-tabs">
+        <div className="agent-detail-tabs" data-testid="agentDetail_tabs" {...swipe}>
           <Tabs activeKey={tab} onChange={setTab}>
-            {[BASIC, POLICIES].map((title) => (
+            {TABS.map((title) => (
               <Tabs.Tab key={title} title={title} forceRender>
                 {details !== undefined && (
                   <div className="agent-detail-tab-view">{title === BASIC ? <AgentBasicInfoTab details={details} /> : <AgentPolicyTab details={details} />}</div>

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/router';
 import { useBloc } from '@/core/ui/bloc';
-import { ARROW_DOWN_IMAGE, ARROW_UP_IMAGE, TitleDropdownLabel, TitleDropdownPanel } from '@/core/ui/dropdown';
+import { ARROW_DOWN_IMAGE, ARROW_UP_IMAGE, TitleDropdownLabel, TitleDropdownPanel, usePanelDismissal } from '@/core/ui/dropdown';
 import { RefreshableList, fetchPageThroughBloc, usePagedList } from '@/core/ui/list';
 import { guardTap } from '@/core/ui/requestRunner';
 import { AppBar, DimOverlay, EmptyListView, GradientButton, SearchBox } from '@/core/ui/widgets';
@@ -31,6 +31,29 @@ const isFilterMap = (value: unknown): value is AgentFilterMap => {
 };
 
 /** The signed-in agent's sub-agents ("团队管理"): scope in the title, search, sort, filters. */
+/** The sort choices under the bar, over a dim layer; the back key closes them first. */
+function SortPanel({ chosen, onChoose, onClose }: { readonly chosen: string; readonly onChoose: (sort: string) => void; readonly onClose: () => void }) {
+  usePanelDismissal(onClose);
+  return (
+    <div className="agent-list-dropdown">
+      <DimOverlay onTap={onClose} />
+      <div className="agent-sort-panel" role="listbox" aria-label="排序">
+        {agentSortOptions.map((sort) => (
+          <div
+            key={sort}
+            role="option"
+            aria-selected={sort === chosen}
+            className={sort === chosen ? 'agent-sort-option agent-sort-option-chosen' : 'agent-sort-option'}
+            onClick={() => onChoose(sort)}
+          >
+            {sort}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export default function AgencyManagementPage() {
   const router = useAppRouter();
   const bloc = useBloc(() => new AgencyManagementBloc());
@@ -106,24 +129,7 @@ export default function AgencyManagementPage() {
             empty={<EmptyListView text="暂无代理商信息" action={<GradientButton label="立即拓展" width={EXPAND_WIDTH} onTap={() => void router.push('/share')} />} />}
             testId="agentList_list"
           />
-          {sortOpen && (
-            <div className="agent-list-dropdown">
-              <DimOverlay onTap={() => setSortOpen(false)} />
-              <div className="agent-sort-panel" role="listbox" aria-label="排序">
-                {agentSortOptions.map((sort) => (
-                  <div
-                    key={sort}
-                    role="option"
-                    aria-selected={sort === query.sort}
-                    className={sort === query.sort ? 'agent-sort-option agent-sort-option-chosen' : 'agent-sort-option'}
-                    onClick={() => chooseSort(sort)}
-                  >
-                    {sort}
-                  </div>
-                ))}
-              </div>
-            </div>
-          )}
+          {sortOpen && <SortPanel chosen={query.sort} onChoose={chooseSort} onClose={() => setSortOpen(false)} />}
         </div>
         {scopeOpen && (
           <TitleDropdownPanel options={agentScopeOptions} chosen={query.scope} onChoose={(option) => chooseScope(option.name)} onClose={() => setScopeOpen(false)} />

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router/hooks';
 import { FilterActionBar, OptionPickerRow, filterDefaults, filterField, filterRule, hasFilters, readFilterValues } from '@/core/ui/filters';
+import { ARROW_DOWN_IMAGE } from '@/core/ui/dropdown/TitleDropdown';
 import { PageScaffold } from '@/core/ui/widgets';
 import { AgentFilterRow } from '../AgentFilterRow';
 import { DataPickerType, dataFilterOptions } from '@/models/enums';
@@ -38,6 +39,7 @@ export default function DataFilterPage() {
           value={values.includeSub as string}
           onChange={(includeSub) => change({ includeSub })}
           testId="data_filter_range"
+          arrow={ARROW_DOWN_IMAGE}
         />
       </div>
       <p className="data-filter-note">注：数据范围筛选项不对收入模版生效</p>

@@ -1,6 +1,7 @@
 // Tab 0 "考核商户": the merchants of one market-policy template by assessment stage, and the cashback
 // of their opening trades. The templates are loaded when the tab is set up and the head one is
-// asked for; a template picked by hand is asked for at the next pull-down or filter.
+// asked for; a template picked by hand is asked for at the next pull-down or filter, and the later
+// of a pick and a filter's policy wins (templateChoice.ts).
 import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/router/hooks';
 import { ApiClient } from '@/core/net/ApiClient';
@@ -11,12 +12,14 @@ import { compareStageNames, formatMoney } from '@/core/ui/format';
 import { RefreshableList } from '@/core/ui/list';
 import { guardTap, runRequest } from '@/core/ui/requestRunner';
 import { PolicyApi } from '@/features/policy/PolicyApi';
+import { endPull } from '../latestFigures';
 import type { AssessDataInfo, AssessMerchantsInfo, FirstDataInfo } from '@/models/businessData';
 import { formatReal, type QueryMap } from '@/models/core';
 import { PolicyInfo } from '@/models/policy';
 import { DataReportEvent, DataReportState } from '@/models/unions/businessData';
 import { DataReportBloc } from './DataReportBloc';
 import { assessMerchantsQuery, type ReportFilters } from './reportQuery';
+import { answered, failed, noTemplate, pickTemplate as pick, startWith, takeFilters, type TemplateChoice } from './templateChoice';
 
 const logger = new AppLogger('ReportMerchantView');
 
@@ -32,15 +35,24 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
   const bloc = useProvidedBloc(DataReportBloc);
   const router = useAppRouter();
   const [report, setReport] = useState<AssessMerchantsInfo>();
-  const [template, setTemplate] = useState<PolicyInfo>();
-  const inputs = useRef<{ filters: ReportFilters; template?: PolicyInfo }>({ filters });
+  const [choice, setChoice] = useState<TemplateChoice>(() => takeFilters(noTemplate, filters));
+  const inputs = useRef<{ filters: ReportFilters; choice: TemplateChoice }>({ filters, choice });
+  // only the newest report request may move the choice
+  const asked = useRef(0);
+  const update = (next: TemplateChoice) => {
+    inputs.current = { ...inputs.current, choice: next };
+    setChoice(next);
+  };
 
-  const query = () => {
-    // a policy of the filters wins over the template and becomes the one shown
-    const policy = inputs.current.filters.policyInfo instanceof PolicyInfo ? inputs.current.filters.policyInfo : inputs.current.template;
-    inputs.current = { ...inputs.current, template: policy };
-    setTemplate(policy);
-    return bloc.add(DataReportEvent.queryAssessMerchants({ params: assessMerchantsQuery(inputs.current.filters, policy) }));
+  /** Whether the report came (or a newer request took its place). */
+  const query = async (): Promise<boolean> => {
+    const ticket = ++asked.current;
+    const policy = inputs.current.choice.chosen;
+    const outcome = await bloc.add(DataReportEvent.queryAssessMerchants({ params: assessMerchantsQuery(inputs.current.filters, policy) }));
+    if (ticket !== asked.current) return true;
+    const replied = outcome.states.some((state) => DataReportState.queryAssessMerchantsState.is(state));
+    update(replied ? answered(inputs.current.choice, policy) : failed(inputs.current.choice));
+    return replied;
   };
 
   useEffect(() => {
@@ -51,7 +63,7 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
       // without templates there is no report until a pull-down, which asks without a policy
       if (!outcome.ok) return logger.debug(outcome.error);
       // no template at all (or no payload) asks without a policy at once
-      inputs.current = { ...inputs.current, template: outcome.value?.content[0] };
+      update(startWith(inputs.current.choice, outcome.value?.content[0]));
       void query();
     })();
     return () => {
@@ -64,7 +76,10 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
   useBlocListener(bloc, (state) => {
     if (DataReportState.queryAssessMerchantsState.is(state)) setReport(state.assessMerchantsInfo);
     else if (DataReportState.addFilterState.is(state)) {
-      inputs.current = { ...inputs.current, filters: state.filters as QueryMap as ReportFilters };
+      const next = state.filters as QueryMap as ReportFilters;
+      const before = inputs.current.filters;
+      inputs.current = { ...inputs.current, filters: next };
+      update(takeFilters(inputs.current.choice, next, before));
       void query();
     }
   });
@@ -72,14 +87,13 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
   const pickTemplate = guardTap(async () => {
     const picked = await router.push('/selectPolicyPage');
     if (!(picked instanceof PolicyInfo)) return;
-    inputs.current = { ...inputs.current, template: picked };
-    setTemplate(picked);
+    update(pick(inputs.current.choice, picked));
   });
 
   const firstData = report?.firstData ?? [];
   const sections = [
     <MerchantHeader key="head" total={report?.totalCount} />,
-    <TemplateRow key="template" name={template?.policyName ?? ''} onPick={pickTemplate} />,
+    <TemplateRow key="template" name={choice.chosen?.policyName ?? ''} onPick={pickTemplate} />,
     <StageCard key="stages" rows={stageRows(report)} />,
     ...(firstData.length > 0 ? [<CashbackCard key="cashback" rows={firstData} />] : []),
     <div key="foot" className="report-foot" />,
@@ -87,7 +101,7 @@ export function ReportMerchantView({ filters }: { readonly filters: ReportFilter
 
   return (
     <div className="report-tab" data-testid="report_merchant">
-      <RefreshableList itemCount={sections.length} itemBuilder={(index) => sections[index]} onRefresh={query} testId="report_merchant_list" />
+      <RefreshableList itemCount={sections.length} itemBuilder={(index) => sections[index]} onRefresh={() => query().then(endPull)} testId="report_merchant_list" />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import type { IncomeInfo, MonthTransactionInfo } from '@/models/businessData';
 import type { QueryMap } from '@/models/core';
 import { DatePickMode } from '@/models/enums';
 import { DataReportEvent, DataReportState } from '@/models/unions/businessData';
+import { endPull } from '../latestFigures';
 import { DataReportBloc } from './DataReportBloc';
 import { currentReportMonth, incomeQuery, monthTransactionQuery, reportDateText, reportMonthOf, type ReportFilters } from './reportQuery';
 
@@ -113,7 +114,7 @@ export function ReportMonthView({ kind, filters }: ReportMonthViewProps) {
 
   return (
     <div className="report-tab" data-testid={kind.testId}>
-      <RefreshableList itemCount={sections.length} itemBuilder={(index) => sections[index]} onRefresh={query} testId={`${kind.testId}_list`} />
+      <RefreshableList itemCount={sections.length} itemBuilder={(index) => sections[index]} onRefresh={() => query().then((outcome) => endPull(outcome.states.length > 0))} testId={`${kind.testId}_list`} />
     </div>
   );
 }

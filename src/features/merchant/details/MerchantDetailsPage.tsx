@@ -1,10 +1,10 @@
 // "商户详情": one merchant in two tabs, reloaded whenever another page changes it.
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import { useAppRouter, useRouteArgument } from '@/app/router/hooks';
 import { AppEventName, appEventBus } from '@/core/services/AppEventBus';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
-import { AppBar } from '@/core/ui/widgets';
+import { AppBar, swipedTab, useTabSwipe } from '@/core/ui/widgets';
 import { ImplementDetailArgs } from '@/features/terminal';
 import type { MerchantDetailsInfo } from '@/models/merchant';
 import { NewMerchantEvent, NewMerchantState } from '@/models/unions/merchantPolicyProfit';
@@ -16,27 +16,6 @@ import './details.css';
 
 const TABS = ['基础信息', '业务数据'] as const;
 type TabTitle = (typeof TABS)[number];
-// a horizontal drag this long switches the tab
-const SWIPE_PX = 60;
-
-function useSwipe(onSwipe: (step: 1 | -1) => void) {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  return {
-    onTouchStart: (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-    },
-    onTouchEnd: (event: TouchEvent) => {
-      const from = start.current;
-      const touch = event.changedTouches[0];
-      start.current = undefined;
-      if (!from || !touch) return;
-      const dx = touch.clientX - from.x;
-      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(touch.clientY - from.y)) onSwipe(dx < 0 ? 1 : -1);
-    },
-  };
-}
-
 function MerchantDetailsView({ merchantId }: { readonly merchantId: string }) {
   const router = useAppRouter();
   const bloc = useProvidedBloc(NewMerchantBloc);
@@ -56,7 +35,7 @@ function MerchantDetailsView({ merchantId }: { readonly merchantId: string }) {
   });
 
   const openTerminal = (deviceId: string) => void router.push('/implementDetailPage', new ImplementDetailArgs({ deviceId }));
-  const swipe = useSwipe((step) => setTab((current) => TABS[Math.min(TABS.length - 1, Math.max(0, TABS.indexOf(current) + step))]));
+  const swipe = useTabSwipe((step) => setTab((current) => swipedTab(TABS, current, step)));
 
   return (
     <>

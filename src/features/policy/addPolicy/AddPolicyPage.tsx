@@ -1,6 +1,6 @@
 // "/addPolicyPage" ("添加政策"): the user's policies that one sub-agent does not hold yet, a page of
 // 20 at a time. The ticked ones, each as viewed or adjusted first, are granted to him in one request.
-import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppRouter, useRouteArgument } from '@/app/router';
 import { ApiClient } from '@/core/net';
 import { isTransportError } from '@/core/net/TransportError';
@@ -112,6 +112,9 @@ export function AddPolicyView({ agentId, fetchPage }: AddPolicyViewProps) {
   const router = useAppRouter();
   const [selection] = useState(() => new GrantSelection());
   const list = usePagedList(fetchPage, { pageSize: 20, rowId: (policy) => policy.id });
+  const rows = list.state.items;
+  // a policy granted elsewhere meanwhile leaves the list at a refresh, and its tick with it
+  useEffect(() => selection.keepListed(new Set(rows.map((row) => row.id))), [selection, rows]);
 
   const handlers = useMemo(() => {
     const tick = (row: PolicyDetailInfo) => selection.tick(row.id, selection.shown(row));
@@ -146,7 +149,6 @@ export function AddPolicyView({ agentId, fetchPage }: AddPolicyViewProps) {
     router.pop();
   });
 
-  const rows = list.state.items;
   const listed = rows.length > 0;
   return (
     <PageScaffold

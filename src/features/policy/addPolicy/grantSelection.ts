@@ -1,6 +1,7 @@
 // What the add-policy page keeps of its rows, by the id each row was listed with, so it lasts
 // across pages and refreshes: the ticks in tick order, the copies the policy pages handed back,
-// and the rows whose notice has been shown.
+// and the rows whose notice has been shown. A row the list no longer shows takes its tick and its
+// copy with it, so "保存" never sends a policy the user cannot see.
 import type { PolicyDetailInfo } from '@/models/policy';
 
 interface Tick {
@@ -48,6 +49,15 @@ export class GrantSelection {
   adjust(rowId: string, policy: PolicyDetailInfo): void {
     this.adjusted.set(rowId, policy);
     this.ticks = this.ticks.map((tick) => (tick.rowId === rowId ? { rowId, policy } : tick));
+    this.notify();
+  }
+
+  /** Drops the ticks and copies of rows outside `listed`, the ids the list shows now. */
+  keepListed(listed: ReadonlySet<string>): void {
+    for (const rowId of this.adjusted.keys()) if (!listed.has(rowId)) this.adjusted.delete(rowId);
+    const kept = this.ticks.filter((tick) => listed.has(tick.rowId));
+    if (kept.length === this.ticks.length) return;
+    this.ticks = kept;
     this.notify();
   }
 

@@ -181,11 +181,12 @@ describe('"确定"', () => {
     expect(await confirmed(user, result)).toMatchObject({ sn: '', batchSn: [], policyInfo: undefined, productData: undefined, hasFilters: false });
   });
 
+  // the recall list sends no agent, so he does not mark its icon
   it.each([
-    [ImplementListPageType.all, '请选择代理商名称/编号'],
-    [ImplementListPageType.recovery, '请选择所属代理'],
-    [ImplementListPageType.transfers, '请选择代理商'],
-  ])('in %s picks the agent among all agents, and keeps him when the picker is left', async (type, hint) => {
+    [ImplementListPageType.all, '请选择代理商名称/编号', true],
+    [ImplementListPageType.recovery, '请选择所属代理', false],
+    [ImplementListPageType.transfers, '请选择代理商', true],
+  ])('in %s picks the agent among all agents, and keeps him when the picker is left', async (type, hint, marked) => {
     const user = userEvent.setup();
     const agent = new SelectOption({ name: '王建国', id: 'AG001' });
     const { page, result } = await open({ type });
@@ -195,7 +196,7 @@ describe('"确定"', () => {
     await waitFor(() => expect(page.router.pages.at(-1)?.argument).toEqual(new SelectManagementArgs({ option: agent })));
     act(() => page.router.handleBackKey());
     await waitFor(() => expect(cell('implementFilter_agent')).toHaveTextContent('王建国'));
-    expect(await confirmed(user, result)).toMatchObject({ agentData: agent, hasFilters: true });
+    expect(await confirmed(user, result)).toMatchObject({ agentData: agent, hasFilters: marked });
   });
 
   it('counts the batch entries as it will send them', async () => {

@@ -190,6 +190,32 @@ describe('the search', () => {
   });
 });
 
+describe('one SN in the unbinding list', () => {
+  const snsSent = async (page: PageHarness) => (await listRequests(page)).map((pairs) => pairs.find(([k]) => k === 'sn')?.[1]);
+  const dot = () => screen.queryByTestId('implementList_filterDot');
+
+  it('the filter’s SN shows in the box and a tap in and out keeps it; cleared there, the mark goes too', async () => {
+    const user = userEvent.setup();
+    const page = await opened(ImplementListPageType.unbind, 9);
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await waitFor(() => expect(page.router.currentPath).toBe('/implementFilterPage'));
+    act(() => void page.router.pop({ type: ImplementListPageType.unbind, sn: '030161', batchSn: [], hasFilters: true }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const search = screen.getByPlaceholderText('输入SN编号搜索');
+    expect(search).toHaveValue('030161');
+    await user.click(search);
+    await user.tab();
+    await waitFor(async () => expect(await snsSent(page)).toEqual(['', '030161', '030161']));
+    expect(rows()).toHaveLength(1);
+    expect(dot()).toBeInTheDocument();
+    await user.clear(search);
+    await user.type(search, '{Enter}');
+    await waitFor(() => expect(rows()).toHaveLength(9));
+    expect(await snsSent(page)).toEqual(['', '030161', '030161', '']);
+    expect(dot()).toBeNull();
+  });
+});
+
 describe('all terminals', () => {
   it('asks "/allList" with 13 keys, "sn" bare, and switches to the direct terminals in the title', async () => {
     const user = userEvent.setup();

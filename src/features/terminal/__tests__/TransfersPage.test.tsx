@@ -81,3 +81,21 @@ describe('the filter icon', () => {
     expect(cards('0')).toHaveLength(2);
   });
 });
+
+describe('the tabs', () => {
+  it('a swipe to the left shows "出库" and asks for it, to the right "入库" again with its rows kept', async () => {
+    await waitFor(() => expect(cards('0')).toHaveLength(10));
+    const views = screen.getByTestId('transfers_tabs');
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(views, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchEnd(views, { changedTouches: [{ clientX: to, clientY: 310 }] });
+    };
+    swipe(300, 100);
+    expect(screen.getByRole('tab', { name: '出库' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(cards('1')).toHaveLength(10));
+    swipe(100, 300);
+    expect(screen.getByRole('tab', { name: '入库' })).toHaveAttribute('aria-selected', 'true');
+    expect(cards('0')).toHaveLength(10);
+    expect(queries().map((q) => q.type)).toEqual(['0', '1']);
+  });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImplementListPageType } from '@/models/enums';
 import { PolicyInfo } from '@/models/policy';
 import { SelectOption } from '@/models/selectOption';
-import { allListQuery, implementFilterResult, implementFilterValues, modeStatus, operationQuery, statusCode, transfersQuery, type ImplementFilterMap } from '../implementFilters';
+import { allListQuery, implementFilterResult, implementFilterValues, modeStatus, operationQuery, searchedFilters, statusCode, transfersQuery, type ImplementFilterMap } from '../implementFilters';
 
 const policy = new PolicyInfo({ id: 'M02', policyName: '电签活动政策', productName: '星驿电签POS', template: '1', chooseTemplate: '0', belongName: '电签活动政策' });
 const agent = new SelectOption({ name: '王建国', id: 'AG001' });
@@ -238,7 +238,8 @@ describe('the filters that count, by variant', () => {
     ['a product, which mode all has no row for', all, { productData: product }, false],
     ['a product', distribute, { productData: product }, true],
     ['an agent in the hand-out, which has no agent row', distribute, { agentData: agent }, false],
-    ['an agent in the recall', recovery, { agentData: agent }, true],
+    ['an agent in the recall, whose query sends none', recovery, { agentData: agent }, false],
+    ['an agent in the unbinding, whose query sends none', ImplementListPageType.unbind, { agentData: agent }, false],
     ['an agent in the transfers', transfers, { agentData: agent }, true],
     ['a batch of commas and spaces', recovery, { batchSn: [' ', ''] }, false],
     ['a batch entry', transfers, { batchSn: ['A'] }, true],
@@ -253,5 +254,17 @@ describe('the filters that count, by variant', () => {
   it('stays true when an active filter is reopened and confirmed untouched', () => {
     const first = implementFilterResult(all, implementFilterValues({ type: all, implementState: '已激活', hasFilters: true }));
     expect(implementFilterResult(all, implementFilterValues(first)).hasFilters).toBe(true);
+  });
+});
+
+describe('a search in the unbinding list', () => {
+  const unbind = ImplementListPageType.unbind;
+  it.each<[string, ImplementFilterMap, string, boolean]>([
+    ['an SN typed before any filter marks the icon', { type: unbind }, 'X', true],
+    ['the filter’s only value, the SN, cleared in the box clears the mark', { type: unbind, sn: 'X', hasFilters: true }, '', false],
+    ['a cleared SN beside a policy keeps the mark', { type: unbind, sn: 'X', policyInfo: policy, hasFilters: true }, '', true],
+    ['an agent alone, which the list does not send, leaves it unmarked', { type: unbind, agentData: agent, hasFilters: true }, '', false],
+  ])('%s', (_case, filters, sn, marked) => {
+    expect(searchedFilters(filters, sn)).toEqual({ ...filters, sn, hasFilters: marked });
   });
 });

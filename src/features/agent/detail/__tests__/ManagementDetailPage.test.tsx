@@ -147,6 +147,29 @@ describe('what a direct agent offers', () => {
     expect(within(cards()[0]).queryByRole('button', { name: '修改' }) !== null).toBe(direct);
   });
 
+  it('a swipe to the left shows the policies with "添加政策", a vertical drag or a short one nothing, a swipe to the right 基础信息', async () => {
+    await openAgent('AG001');
+    const views = screen.getByTestId('agentDetail_tabs');
+    const drag = (from: [number, number], to: [number, number], on: HTMLElement = views) => {
+      fireEvent.touchStart(on, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(on, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    drag([300, 400], [280, 200]);
+    drag([300, 400], [260, 400]);
+    expect(selected()).toBe('基础信息');
+    drag([300, 400], [100, 410]);
+    expect(selected()).toBe('市场政策');
+    expect(screen.getByText('添加政策')).toBeInTheDocument();
+    drag([300, 400], [100, 410]);
+    expect(selected()).toBe('市场政策');
+    // over the policy list, which keeps its touches from the page's pull
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    drag([100, 400], [300, 390], screen.getByTestId('agentDetail_policyTab'));
+    expect(selected()).toBe('基础信息');
+    expect(screen.queryByText('添加政策')).toBeNull();
+  });
+
   it('"添加政策" opens the grant page with the loaded details', async () => {
     await openPolicies('AG001');
     fireEvent.click(screen.getByText('添加政策'));

@@ -207,3 +207,19 @@ it('with no agents: "暂无代理商信息", and "立即拓展" opens the poster
   await screen.findByText('已打开');
   expect(pages.router.stack).toEqual(['/agencyManagementPage', '/share']);
 });
+
+describe('the back key over an open panel', () => {
+  it.each<[string, () => void, string]>([
+    ['the scope panel', () => fireEvent.click(document.querySelector('.title-dropdown-label')!), '全部代理包含直属下级所有代理'],
+    ['the sort panel', () => fireEvent.click(screen.getByRole('button', { expanded: false, name: /排序|从/ })), '默认排序'],
+  ])('closes %s and the page stays, asking nothing', async (_case, open, entry) => {
+    await loaded();
+    const asked = queries().length;
+    open();
+    expect(await screen.findByRole('option', { name: entry })).toBeInTheDocument();
+    act(() => pages.router.handleBackKey());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(pages.router.stack).toEqual(['/agencyManagementPage']);
+    expect(queries()).toHaveLength(asked);
+  });
+});

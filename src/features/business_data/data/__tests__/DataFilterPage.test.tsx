@@ -27,6 +27,9 @@ describe('the data filter page', () => {
     expect(screen.getByText('请选择所属代理商')).toBeInTheDocument();
     expect(range()).toContain('全部数据');
     expect(screen.getByText('注：数据范围筛选项不对收入模版生效')).toBeInTheDocument();
+    // the agent row opens a page, the range row a sheet below
+    const arrow = (testId: string) => screen.getByTestId(testId).querySelector('img')!.getAttribute('src');
+    expect([arrow('data_filter_agent'), arrow('data_filter_range')]).toEqual(['assets/images/common/arrow_forward.png', 'assets/images/common/arrow_down.png']);
     await confirm();
     const result = page.popped()!;
     expect(Object.keys(result)).toEqual(['agentData', 'includeSub', 'hasFilters']);

@@ -35,6 +35,20 @@ async function settled(page: PageHarness, path: string, times: number) {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 }
 
+/** The texts the pull head showed while `run` ran, in order. */
+async function headTextsWhile(run: () => Promise<void>): Promise<string[]> {
+  const head = list().querySelector('.adm-pull-to-refresh-head')!;
+  const seen: string[] = [];
+  const watch = new MutationObserver(() => seen.push(head.textContent ?? ''));
+  watch.observe(head, { subtree: true, childList: true, characterData: true });
+  try {
+    await run();
+  } finally {
+    watch.disconnect();
+  }
+  return seen;
+}
+
 const tapTab = (title: string) => userEvent.setup().click(screen.getByRole('tab', { name: title }));
 const list = () => screen.getByTestId('dataReportPage').querySelector<HTMLElement>('.adm-pull-to-refresh')!;
 
@@ -168,6 +182,29 @@ describe('scope and filters on the trading tab', () => {
   });
 });
 
+describe('the scope panel and the back key', () => {
+  it('the back key closes the open panel and the page stays', async () => {
+    const page = await openReport(2n);
+    await settled(page, MONTH, 1);
+    await userEvent.setup().click(screen.getByTestId('report_scope'));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(() => page.router.handleBackKey());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(page.router.currentPath).toBe('/dataReportPage');
+    await userEvent.setup().click(screen.getByTestId('report_scope'));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+  });
+
+  it('a page pushed over the open panel closes it; back from it finds the panel closed', async () => {
+    const page = await openReport(2n);
+    await settled(page, MONTH, 1);
+    await userEvent.setup().click(screen.getByTestId('report_scope'));
+    await filterWith(page);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByTestId('report_scope')).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
 describe('the month', () => {
   it('a picked month is asked for; the same month again asks again; an empty month keeps its month line', async () => {
     const page = await openReport(2n);
@@ -218,6 +255,19 @@ describe('the month', () => {
     await pullDown(list());
     await settled(page, INCOME, 3);
     expect(sent(page, INCOME)[2]).toEqual({ date: '2026-02' });
+  });
+
+  it('a failed pull-down ends as failed, over the figures kept', async () => {
+    const page = await openReport(2n);
+    await settled(page, MONTH, 1);
+    server.use(http.get(`*${MONTH}`, () => Response.error()));
+    const heads = await headTextsWhile(async () => {
+      await pullDown(list());
+      await settled(page, MONTH, 2);
+      await waitFor(() => expect(within(list()).getByText('下拉刷新')).toBeInTheDocument());
+    });
+    expect(heads).toContain('加载失败');
+    expect(heads).not.toContain('刷新完成');
   });
 });
 
@@ -316,6 +366,58 @@ describe('the assessed merchants', () => {
     await pullDown(list());
     await settled(page, ASSESS, 2);
     expect(sent(page, ASSESS)[1]).toMatchObject({ policyId: 'M02' });
+  });
+
+  async function pickInRow(page: PageHarness, picked: PolicyInfo) {
+    await userEvent.setup().click(screen.getByTestId('report_template_select'));
+    await waitFor(() => expect(page.router.currentPath).toBe('/selectPolicyPage'));
+    act(() => void page.router.pop(picked));
+    await waitFor(() => expect(page.router.currentPath).toBe('/dataReportPage'));
+  }
+  const filterPolicy = { agentData: null, productData: null, policyInfo: policy('M03', '大POS政策'), hasFilters: true, tabBarIndex: 0n };
+
+  it('the later of a pick and the filter’s policy wins; a scope change sends the pick', async () => {
+    const page = await openReport(0n);
+    await settled(page, ASSESS, 1);
+    await filterWith(page, filterPolicy);
+    await settled(page, ASSESS, 2);
+    expect(sent(page, ASSESS)[1]).toMatchObject({ policyId: 'M03' });
+    await pickInRow(page, policy('M02', '电签活动政策'));
+    await pullDown(list());
+    await settled(page, ASSESS, 3);
+    expect(sent(page, ASSESS)[2]).toMatchObject({ policyId: 'M02' });
+    expect(screen.getByTestId('report_template_select')).toHaveTextContent('电签活动政策');
+    // the scope sends the page filters again, with the policy they held: the pick stays
+    await chooseScope('直营数据');
+    await settled(page, ASSESS, 4);
+    expect(sent(page, ASSESS)[3]).toMatchObject({ policyId: 'M02', includeSub: 'DIRECTLY' });
+    await filterWith(page, { ...filterPolicy, policyInfo: policy('M04', '大POS返现政策') });
+    await settled(page, ASSESS, 5);
+    expect(sent(page, ASSESS)[4]).toMatchObject({ policyId: 'M04' });
+    expect(screen.getByTestId('report_template_select')).toHaveTextContent('大POS返现政策');
+  });
+
+  it('after a failed report the row names the template of the figures kept, and asks for it again', async () => {
+    let fail = false;
+    server.use(http.get(`*${ASSESS}`, ({ request }) => (fail ? Response.error() : ok({ totalCount: BigInt(new URL(request.url).searchParams.get('policyId') === 'M01' ? 11 : 22), assessData: [], firstData: [] }))));
+    const page = await openReport(0n);
+    await settled(page, ASSESS, 1);
+    await pickInRow(page, policy('M02', '电签活动政策'));
+    fail = true;
+    const heads = await headTextsWhile(async () => {
+      await pullDown(list());
+      await settled(page, ASSESS, 2);
+    });
+    expect(sent(page, ASSESS)[1]).toMatchObject({ policyId: 'M02' });
+    await waitFor(() => expect(screen.getByTestId('report_template_select')).toHaveTextContent('电签标准政策'));
+    expect(screen.getByTestId('report_merchant_total')).toHaveTextContent(/^11$/);
+    expect(heads).toContain('加载失败');
+    fail = false;
+    // the head shows its failure before it takes another pull
+    await within(list()).findByText('下拉刷新', undefined, { timeout: 3000 });
+    await pullDown(list());
+    await settled(page, ASSESS, 3);
+    expect(sent(page, ASSESS)[2]).toMatchObject({ policyId: 'M01' });
   });
 
   it('the filter’s dates go out as picked', async () => {

@@ -14,7 +14,9 @@ import { server } from '@gateway/node';
 import { measurePullDistances, pullDown } from '@/test/pullToRefresh';
 import { EditPolicyArgs } from '../../EditPolicyArgs';
 import { PolicyDetailArgs } from '../../PolicyDetailArgs';
+import { PolicyApi, subPolicyGrant } from '../../PolicyApi';
 import { PolicyEditHolder } from '../../PolicyEditHolder';
+import { ApiClient } from '@/core/net';
 
 stubShortListLayout();
 
@@ -169,29 +171,59 @@ describe('ticking', () => {
     expect(requestsTo('/api/app/policies/addSubPolicy')).toHaveLength(0);
   });
 
-  it('a tick of page 1 and a refresh keep the ticks and the notices asked', async () => {
+  async function refresh(requestsBefore: number) {
+    const stopMeasuring = measurePullDistances();
+    try {
+      await pullDown(screen.getByTestId('addPolicy_list').querySelector('.adm-pull-to-refresh')!);
+      await waitFor(() => expect(requestsTo('/api/app/policies/noSubList')).toHaveLength(requestsBefore + 1));
+    } finally {
+      stopMeasuring();
+    }
+    await waitFor(() => expect(screen.queryByTestId('loading_overlay')).toBeNull());
+  }
+
+  it('a refresh keeps the ticks of the rows it lists and the notices asked; a tick of page 1, unlisted now, goes', async () => {
     await openPage();
     await tick(2);
     fireEvent.wheel(screen.getByTestId('addPolicy_list'), { deltaY: 120 });
     await waitFor(() => expect(cards()).toHaveLength(25));
     await tick(22);
-    const names = [nameOf(2), nameOf(22)];
-    const stopMeasuring = measurePullDistances();
-    try {
-      await pullDown(screen.getByTestId('addPolicy_list').querySelector('.adm-pull-to-refresh')!);
-      await waitFor(() => expect(requestsTo('/api/app/policies/noSubList')).toHaveLength(3));
-    } finally {
-      stopMeasuring();
-    }
+    const second = nameOf(2);
+    await refresh(2);
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(box(2)).toBeChecked();
-    // asked about before the refresh, row 2 is not asked about again; ticked anew, it goes last
+    // asked about before the refresh, row 2 is not asked about again
     fireEvent.click(box(2));
     fireEvent.click(box(2));
     expect(dialog()).toBeNull();
+    fireEvent.wheel(screen.getByTestId('addPolicy_list'), { deltaY: 120 });
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(box(22)).not.toBeChecked();
     save();
     const grants = await sentGrants();
-    expect(grants.map((g) => g.policyName)).toEqual([names[1], names[0]]);
+    expect(grants.map((g) => g.policyName)).toEqual([second]);
+  });
+
+  it('a ticked and adjusted policy granted elsewhere leaves at the refresh with its tick and copy; "保存" sends the ticks left', async () => {
+    await openPage();
+    await tick(1);
+    fireEvent.click(within(card(1)).getByRole('button', { name: '修改' }));
+    fireEvent.click(await screen.findByRole('button', { name: '改后返回' }));
+    await waitFor(() => expect(card(1)).toHaveTextContent(`更新时间${ADJUSTED_TIME}`));
+    await tick(3);
+    const [first, third] = [nameOf(1), nameOf(3)];
+    const api = new PolicyApi(locator.get(ApiClient));
+    const [elsewhere] = (await api.getNoSubPolicies('AG001')).content;
+    expect(elsewhere.policyName).toBe(first);
+    await api.addSubPolicy([subPolicyGrant(elsewhere, 'AG001')]);
+    await refresh(2);
+    await waitFor(() => expect(cards().map((c) => c.querySelector('.add-policy-name')!.textContent)).not.toContain(first));
+    save();
+    // the first grant went out from elsewhere
+    await waitFor(() => expect(requestsTo('/api/app/policies/addSubPolicy')).toHaveLength(2));
+    const grants = JSON.parse(await requestsTo('/api/app/policies/addSubPolicy')[1].text()) as Record<string, unknown>[];
+    expect(grants.map((g) => g.policyName)).toEqual([third]);
+    expect(await screen.findByText('添加政策成功')).toBeInTheDocument();
   });
 });
 

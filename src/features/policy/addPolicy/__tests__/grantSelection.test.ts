@@ -53,3 +53,18 @@ describe('the ticks', () => {
     expect(changes).toBe(2);
   });
 });
+
+describe('rows the list no longer shows', () => {
+  it('take their ticks and copies; the rows listed keep theirs, in order', () => {
+    const selection = new GrantSelection();
+    ['M03', 'M01', 'T004'].forEach((id) => selection.tick(id, policy(id)));
+    selection.adjust('M01', policy('M01', '2026-12-01 10:00:00'));
+    let changes = 0;
+    selection.subscribe(() => changes++);
+    selection.keepListed(new Set(['T004', 'M03']));
+    expect(ids(selection)).toEqual(['M03@2026-11-20T09:30:00', 'T004@2026-11-20T09:30:00']);
+    expect(selection.shown(policy('M01'))).toEqual(policy('M01'));
+    selection.keepListed(new Set(['T004', 'M03']));
+    expect(changes).toBe(1);
+  });
+});
