@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { closeAllDialogs, openDialogCount } from '@/core/ui/dialogs';
 import { isLoadingShown, showLoading } from '@/core/ui/loading';
+import { withinPage } from '@/core/services/pageLifetime';
 import { ChildPolicyInfo } from '@/models/policy';
 import { JsonTypeError } from '@/models/core';
 import { Authentication } from '@/models/session';
@@ -96,6 +97,34 @@ describe('what a caller receives, signed in', () => {
     const abort = new AbortController();
     abort.abort();
     expect(await outcome(h.api.post(PATH, undefined, undefined, undefined, { signal: abort.signal }))).toMatchObject({ kind: 'cancel', status: undefined });
+  });
+
+  it.each<[string, RequestOptions['method'], RequestOptions, string]>([
+    ['a GET is aborted', 'GET', {}, 'cancel'],
+    ['a POST that only reads is aborted', 'POST', { readsOnly: true }, 'cancel'],
+    ['a POST that changes data goes on to its reply', 'POST', {}, 'undefined'],
+  ])('sent for a page that then leaves: %s', async (_case, method, options, ends) => {
+    await h.signIn();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    server.use(
+      http.all(`*${PATH}`, async () => {
+        arrived();
+        await answered;
+        return ok(null);
+      }),
+    );
+    const page = new AbortController();
+    const sent = withinPage(page.signal, () => (method === 'GET' ? h.api.get(PATH) : h.api.post(PATH, undefined, undefined, undefined, options)));
+    await reached;
+    page.abort();
+    answer();
+    const result = await outcome(sent);
+    expect(result).toMatchObject(ends === 'cancel' ? { kind: 'cancel', status: undefined } : { value: ends });
+    // the caller's options carry no page's signal into a later call
+    expect(options.signal).toBeUndefined();
   });
 
   it('the demo switch in localStorage fails one of the double\'s paths until it is switched off', async () => {
