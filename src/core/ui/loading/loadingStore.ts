@@ -1,6 +1,6 @@
 // The one loading overlay of the app. Each show is its own handle, so parallel requests keep
 // the overlay up until the last of them ends; the newest open handle's text is shown.
-import { createLayerStore } from '../layerStore';
+import { createLayerStore, onCloseEveryLayer } from '../layerStore';
 
 interface LoadingHandle {
   readonly text?: string;
@@ -17,6 +17,8 @@ export function showLoading(text?: string): () => void {
 export function dismissLoading(): void {
   handles.clear();
 }
+
+onCloseEveryLayer(dismissLoading);
 
 export function isLoadingShown(): boolean {
   return handles.entries().length > 0;
