@@ -162,6 +162,34 @@ describe('the back key during a save the gateway holds', () => {
   });
 });
 
+describe('a late success after the back key', () => {
+  it('of the payment password closes no page: the settings the user went back to stay', async () => {
+    const { page, sent } = await openPhone();
+    await pushPage(page, '/setting');
+    await top(page).getByText('修改资金密码').tap();
+    await waitForRoute(page, '/changePaymentPasswordPage');
+    const form = top(page);
+    await form.getByTestId('sms_code_button').tap();
+    await toast(page, '发送成功').waitFor();
+    await form.getByPlaceholder('请输入短信验证码').fill('123456');
+    await form.getByPlaceholder('请输入新密码').fill('123456');
+    const { release } = await holdNext(page, '/api/mine/updateFinancePassword');
+    const finished = page.waitForEvent('requestfinished', { predicate: (request) => pathOf(request) === '/api/mine/updateFinancePassword' });
+    await form.getByRole('button', { name: '确定' }).tap();
+    await overlay(page).waitFor();
+    await page.goBack();
+    await waitForRoute(page, '/setting');
+
+    await release();
+    await finished;
+    // nothing to wait for but the turn of what the late reply would do
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/navigation', '/setting']);
+    expect(await toast(page, '修改成功！').count()).toBe(0);
+    expect(sent.to('/api/mine/updateFinancePassword')).toHaveLength(1);
+  });
+});
+
 describe('the first tap after typing in a search box', () => {
   const agentCards = (page: Page) => top(page).locator('.agent-list-item');
   const backArrow = (page: Page) => top(page).locator('.adm-nav-bar-back');
