@@ -55,6 +55,14 @@ function requestPage(): AbortSignal | undefined {
   return owner?.router.lifetimeOf(owner.page);
 }
 
+/**
+ * Shows the overlay for work of the page that work starting now is for (see `runRequest`) and
+ * not run through it: it goes when that page leaves, even if the work never ends.
+ */
+export function showPageLoading(text?: string): () => void {
+  return showLoading(text, requestPage());
+}
+
 /** What the caller of a page that has gone gets: nothing, ever, so none of its code runs on. */
 const dropped = <T>() => new Promise<T>(() => {});
 
@@ -69,8 +77,7 @@ export async function runRequest<T>(call: () => Promise<T>, options: RunRequestO
   const { loading = null, failureText, serverMessage = 'toast', quiet = false, announces } = options;
   const page = requestPage();
   if (page?.aborted) return dropped();
-  const release = loading === false ? undefined : showLoading(loading ?? undefined);
-  if (release) page?.addEventListener('abort', release, { once: true });
+  const release = loading === false ? undefined : showLoading(loading ?? undefined, page);
   let outcome: RequestOutcome<T>;
   try {
     outcome = { ok: true, value: await withinPage(page, call) };
@@ -78,7 +85,6 @@ export async function runRequest<T>(call: () => Promise<T>, options: RunRequestO
     outcome = failureOf(error, failureText);
   } finally {
     release?.();
-    if (release) page?.removeEventListener('abort', release);
   }
   if (page?.aborted) {
     if (outcome.ok && announces !== undefined) appEventBus.fire(new AppEvent(announces));

@@ -11,8 +11,8 @@ import { Bloc, type Emit } from '../bloc/Bloc';
 import { defineRecord, f, k } from '@/models/core';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
-import { LoadingOverlayHost, isLoadingShown, keepBelowLoading } from '../loading';
-import { guardTap, runRequest, type RunRequestOptions } from '../requestRunner';
+import { LoadingOverlayHost, isLoadingShown, keepBelowLoading, showLoading } from '../loading';
+import { guardTap, runRequest, showPageLoading, type RunRequestOptions } from '../requestRunner';
 import { clearScreen, startAppServices } from './appServices';
 
 const FAILURE = '网络错误，请稍后再试！';
@@ -212,6 +212,17 @@ describe('a request whose page leaves the stack', () => {
     const again = bloc.add('reload');
     router().pop();
     expect(await hasSettled(again)).toBe(false);
+  });
+
+  it.each<[string, () => () => void, boolean]>([
+    ['the overlay of a page’s own work goes with the page, though the work never ends', () => showPageLoading('加载中...'), false],
+    ['the overlay of the app’s own work (the version check) stays through page changes', () => showLoading(), true],
+  ])('%s', (_case, show, stays) => {
+    void router().push('/setting');
+    const release = show();
+    router().pop();
+    expect(isLoadingShown()).toBe(stays);
+    release();
   });
 
   it('one started for a page that has gone sends nothing', async () => {
