@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppRouter } from '@/app/router/AppRouter';
+import { RouteOutlet } from '@/app/router/RouteOutlet';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppApi } from '@/core/net/AppApi';
 import { TransportError, TransportErrorKind } from '@/core/net/TransportError';
@@ -8,6 +9,7 @@ import { AppEventName, appEventBus, type AppEvent } from '@/core/services/AppEve
 import { locator } from '@/core/services/ServiceLocator';
 import { holdNextReply } from '@gateway/holds';
 import { Bloc, type Emit } from '../bloc/Bloc';
+import { useBloc, useBlocState } from '../bloc/hooks';
 import { defineRecord, f, k } from '@/models/core';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
@@ -16,6 +18,7 @@ import { guardTap, runRequest, showPageLoading, type RunRequestOptions } from '.
 import { clearScreen, startAppServices } from './appServices';
 
 const FAILURE = '网络错误，请稍后再试！';
+const Shown = defineRecord('Shown', [f('text', k.text)]);
 let services: Awaited<ReturnType<typeof startAppServices>>;
 
 beforeEach(async () => {
@@ -187,7 +190,6 @@ describe('a request whose page leaves the stack', () => {
   });
 
   it('a controller\'s request is its page\'s, whichever page is on top', async () => {
-    const Shown = defineRecord('Shown', [f('text', k.text)]);
     type Shown = InstanceType<typeof Shown>;
     const gateway = answeredByHand<string>();
     class ReloadingBloc extends Bloc<'reload', Shown> {
@@ -223,6 +225,40 @@ describe('a request whose page leaves the stack', () => {
     router().pop();
     expect(isLoadingShown()).toBe(stays);
     release();
+  });
+
+  it('a controller made on a page with `useBloc` asks for that page, even while another is on top', async () => {
+    const gateway = answeredByHand<string>();
+    let listBloc: ShowingBloc | undefined;
+    class ShowingBloc extends Bloc<'reload', InstanceType<typeof Shown>> {
+      constructor() {
+        super(new Shown({ text: '' }));
+      }
+      protected async onEvent(_event: 'reload', emit: Emit<InstanceType<typeof Shown>>) {
+        const outcome = await runRequest(gateway.call);
+        if (outcome.ok) emit(new Shown({ text: outcome.value }));
+      }
+    }
+    function ListPage() {
+      const bloc = useBloc(() => new ShowingBloc());
+      listBloc = bloc;
+      return <p>{useBlocState(bloc).text || '列表'}</p>;
+    }
+    const pages = new AppRouter([
+      { path: '/', page: ListPage },
+      { path: '/detail', page: () => <p>详情</p> },
+    ]);
+    // the app's router: without the controller's page, the request would be the top page's
+    await services.stop();
+    services = await startAppServices({ router: () => pages });
+    render(<RouteOutlet router={pages} />);
+    await screen.findByText('列表');
+    act(() => void pages.push('/detail'));
+    // a reload in the background, as an app-wide event starts one
+    void listBloc!.add('reload');
+    act(() => void pages.pop());
+    gateway.succeed('已刷新');
+    expect(await screen.findByText('已刷新')).toBeInTheDocument();
   });
 
   it('one started for a page that has gone sends nothing', async () => {
