@@ -287,6 +287,7 @@ describe('the first tap after typing in a search box', () => {
     await box.fill('李秀英');
     await tap(page);
     await expectWhatItAimedAt(page, sent);
+    await overlayGone(page);
     await screenshot(page, `interrupts-search-${shot}`);
   });
 });
