@@ -213,7 +213,7 @@ async function pressBack(page: Page) {
 }
 
 describe('while a request runs under the loading overlay', () => {
-  it('the back key does nothing during the registration, and its success opens the result page, which returns to the login', async () => {
+  it('the back key during the registration leaves it, and its late success opens no page', async () => {
     const { page } = await phones.open();
     const { to } = recordGatewayRequests(page);
     await page.goto(baseUrl());
@@ -235,22 +235,22 @@ describe('while a request runs under the loading overlay', () => {
     await form.getByPlaceholder('请输入短信验证码').fill(DEMO_SMS_CODE);
 
     await gateway(page, `slowDown('/api/register', 1500)`);
+    const registered = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/api/register') });
     await form.getByRole('button', { name: '下一步' }).click();
     await overlay(page).waitFor();
     await pressBack(page);
-    await pressBack(page);
-    await page.waitForTimeout(300);
-    expect(await topRoute(page)).toBe('/register');
-    await screenshot(page, 'resilience-register-waiting');
-
-    await waitForRoute(page, '/registerResultPage');
-    await overlay(page).waitFor({ state: 'detached' });
-    expect(to('/api/register')).toHaveLength(1);
-    await top(page).getByRole('button', { name: '返回登录' }).click();
     await waitForRoute(page, '/login');
-    await page.goBack();
+    await overlay(page).waitFor({ state: 'detached' });
+    await screenshot(page, 'resilience-register-left');
+
+    // the registration went through at the gateway, and its success opens nothing
+    await registered;
+    // nothing to wait for but the turn of what the late reply would do
     await page.waitForTimeout(300);
+    expect(to('/api/register')).toHaveLength(1);
     expect(await topRoute(page)).toBe('/login');
+    expect(await page.locator('[data-route="/registerResultPage"]').count()).toBe(0);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
   });
 
   it('Enter three times on a focused "确定" of the password reset sends one request', async () => {

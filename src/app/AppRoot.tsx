@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { locator } from '@/core/services/ServiceLocator';
-import { isLoadingShown, keepBelowLoading, LoadingOverlayHost } from '@/core/ui/loading';
+import { keepBelowLoading, LoadingOverlayHost } from '@/core/ui/loading';
 import { OverlayHost, isGlobalOverlayShown, useGlobalOverlayShown } from './OverlayHost';
 import { AppRouter } from './router/AppRouter';
 import { hasOpenDialog, installBackKey } from './router/backKey';
@@ -40,12 +40,12 @@ export function AppRoot() {
   // the pages, the prompts and their portals are inert while a request shows the loading overlay
   useEffect(() => (belowLoading.current ? keepBelowLoading(belowLoading.current) : undefined), []);
 
-  // Under the consent or update prompt the pages are inert, so the back key leaves them alone too;
-  // under the loading overlay it does nothing at all, so a late reply meets the page that asked.
+  // Under the consent or update prompt the pages are inert, so the back key leaves them alone too.
+  // Under the loading overlay it still closes the top dialog or leaves the page: the requests of
+  // a page that leaves go with it (the request runner).
   useEffect(
     () =>
       installBackKey(window, () => {
-        if (isLoadingShown()) return;
         if (!hasOpenDialog() && isGlobalOverlayShown()) return;
         router.handleBackKey();
       }),

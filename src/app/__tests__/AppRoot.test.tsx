@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createPortal } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '@/core/services/ServiceLocator';
-import { dismissLoading, showLoading } from '@/core/ui/loading';
+import { dismissLoading, isLoadingShown, showLoading } from '@/core/ui/loading';
+import { runRequest } from '@/core/ui/requestRunner';
 import { AppRoot } from '../AppRoot';
 import { OVERLAY_ROOT_ID, clearGlobalOverlays, showGlobalOverlay } from '../OverlayHost';
 import { AppRouter } from '../router/AppRouter';
@@ -90,31 +91,27 @@ describe('AppRoot', () => {
       expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['consent', 'update']);
     });
 
-    it('under the loading overlay makes the pages inert and the back key do nothing, a dialog\'s too', async () => {
+    it('under the loading overlay makes the pages inert; the back key closes the dialog, then leaves the page and its overlay', async () => {
       render(<AppRoot />);
       const router = locator.get(AppRouter);
       act(() => void router.push('/'));
       let dialogOpen = true;
       const unregister = registerBackHandler(() => (dialogOpen = false));
-      const field = screen.getByRole('textbox', { name: '手机号' });
+      const field = screen.getAllByRole('textbox', { name: '手机号' }).at(-1)!;
       field.focus();
 
-      let release = () => {};
-      act(() => {
-        release = showLoading();
-      });
+      act(() => void runRequest(() => new Promise<never>(() => {})));
       expect(field.closest('[inert]')).not.toBeNull();
       expect(field).not.toHaveFocus();
       act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-      expect(dialogOpen).toBe(true);
-      expect(router.stack).toEqual(['/', '/']);
-
-      act(() => release());
-      expect(field.closest('[inert]')).toBeNull();
-      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
       expect(dialogOpen).toBe(false);
+      expect(router.stack).toEqual(['/', '/']);
+      expect(isLoadingShown()).toBe(true);
+
       act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
       expect(router.stack).toEqual(['/']);
+      expect(isLoadingShown()).toBe(false);
+      expect(screen.getByRole('textbox', { name: '手机号' }).closest('[inert]')).toBeNull();
       unregister();
     });
 

@@ -50,6 +50,7 @@ export class AppRouter {
   private readonly byName = new Map<string, RouteDefinition>();
   private readonly completers = new Map<RouteEntry, Completer>();
   private readonly listeners = new Set<() => void>();
+  private readonly lifetimes = new Map<RouteEntry, AbortController>();
   private entries: readonly RouteEntry[];
   private nextKey = 0;
 
@@ -142,6 +143,20 @@ export class AppRouter {
     this.pop();
   }
 
+  /**
+   * Aborts once the page has left the stack (popped, replaced, or dropped by `go`): the
+   * requests of a page that has gone are dropped with it. A page already gone gets an aborted one.
+   */
+  lifetimeOf(page: RouteEntry): AbortSignal {
+    if (!this.entries.includes(page)) return AbortSignal.abort();
+    let lifetime = this.lifetimes.get(page);
+    if (!lifetime) {
+      lifetime = new AbortController();
+      this.lifetimes.set(page, lifetime);
+    }
+    return lifetime.signal;
+  }
+
   /** Whether the page is on the stack with another page above it. */
   isCovered(page: unknown): boolean {
     const index = this.entries.indexOf(page as RouteEntry);
@@ -199,6 +214,12 @@ export class AppRouter {
   }
 
   private notify(): void {
+    // the pages that left go first, so what they showed is gone before anyone redraws
+    for (const [page, lifetime] of [...this.lifetimes]) {
+      if (this.entries.includes(page)) continue;
+      this.lifetimes.delete(page);
+      lifetime.abort();
+    }
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { locator } from '@/core/services/ServiceLocator';
 import { AppRouter, type RouteEntry } from './AppRouter';
 
@@ -30,6 +30,19 @@ export function useIsTopPage(): boolean {
     (onChange) => router.subscribe(onChange),
     () => router.pages[router.pages.length - 1] === entry,
   );
+}
+
+/**
+ * The lifetime of the page this view belongs to (aborted once it leaves the stack); undefined
+ * outside a routed page, or for a page of another router than the one it is drawn by.
+ */
+export function usePageLifetime(): AbortSignal | undefined {
+  const entry = useContext(RouteEntryContext);
+  const provided = useContext(AppRouterContext);
+  return useMemo(() => {
+    const router = provided ?? (locator.isRegistered(AppRouter) ? locator.get(AppRouter) : undefined);
+    return entry && router?.pages.includes(entry) ? router.lifetimeOf(entry) : undefined;
+  }, [entry, provided]);
 }
 
 /** The page a dialog or sheet was opened over, on the app's router. */

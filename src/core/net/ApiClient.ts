@@ -3,6 +3,7 @@ import { buildSettings } from '@/app/environment';
 import { HttpResult } from '@/models/account';
 import { AppLogger } from '@/core/services/AppLogger';
 import type { ServiceLocator } from '@/core/services/ServiceLocator';
+import { currentPageLifetime } from '@/core/services/pageLifetime';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
 import type { Exchange } from './httpExchange';
 import type { JsonDecoder } from './jsonDecoder';
@@ -54,8 +55,9 @@ export class ApiClient {
    * Sends one request and resolves with a reply whose envelope says "SUCCESS"; any other outcome
    * rejects with a `TransportError`. The options are the caller's own object and gain the extras.
    */
-  async request(path: string, options: RequestOptions = {}, queryParameters?: QueryParameters | null, data?: unknown): Promise<GatewayReply> {
-    mergeExtras({ [RESPONSE_DATA_TYPE]: HttpResult }, options);
+  async request(path: string, given: RequestOptions = {}, queryParameters?: QueryParameters | null, data?: unknown): Promise<GatewayReply> {
+    mergeExtras({ [RESPONSE_DATA_TYPE]: HttpResult }, given);
+    const options = this.boundToPage(given);
     // A refusal here fails the call at once: nothing is sent and the error steps do not run.
     const { headers, carriedOurToken } = this.onRequest(path, options);
     const method = options.method ?? 'GET';
@@ -70,6 +72,16 @@ export class ApiClient {
       this.logger.debug(`${method} ${path} failed - ${failure.toString()}`);
       throw await this.onError(failure, carriedOurToken);
     }
+  }
+
+  /**
+   * A read sent for a page is aborted when the page leaves; a change is left to finish at the
+   * gateway. The caller's options stay as they were, so reused ones carry no page's signal.
+   */
+  private boundToPage(options: RequestOptions): RequestOptions {
+    const page = currentPageLifetime();
+    const reads = (options.method ?? 'GET') === 'GET' || options.readsOnly === true;
+    return page && reads && options.signal === undefined ? { ...options, signal: page } : options;
   }
 
   /** The headers to send: our bearer token added for a gateway path that needs one. */

@@ -12,6 +12,8 @@ export interface RequestOptions {
   /** Values that travel with the request to the client's own steps, never to the server. */
   extra?: Record<string, unknown>;
   signal?: AbortSignal;
+  /** A POST that only reads: like a GET, it is aborted when the page it was sent for leaves. */
+  readsOnly?: boolean;
 }
 
 /** The extra that tells the response transformer what the caller expects. */

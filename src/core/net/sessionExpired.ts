@@ -2,6 +2,7 @@
 import { AppRouter } from '@/app/router/AppRouter';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
 import type { ServiceLocator } from '@/core/services/ServiceLocator';
+import { closeEveryLayer } from '@/core/ui/layerStore';
 import { dismissLoading } from '@/core/ui/loading';
 
 export const SESSION_EXPIRED_TITLE = '温馨提示';
@@ -30,9 +31,13 @@ export const appSessionExpiredPresenter: SessionExpiredPresenter = {
   },
 };
 
-/** Log out and go to the login, dropping every page. */
+/**
+ * Log out and go to the login, dropping every page and closing every dialog, sheet and overlay,
+ * so nothing of the signed-in app comes back over the login page.
+ */
 export function confirmSessionExpired(locator: ServiceLocator): void {
   locator.get(AuthenticationRepository).logOut();
+  closeEveryLayer();
   locator.get(AppRouter).go('/login');
 }
 

@@ -36,3 +36,15 @@ export function createLayerStore<T>(): LayerStore<T> {
     },
   };
 }
+
+const everyLayerClosers = new Set<() => void>();
+
+/** A host of layers (the dialogs, the sheets) says how to close all it shows, for the end of a session. */
+export function onCloseEveryLayer(closeAll: () => void): void {
+  everyLayerClosers.add(closeAll);
+}
+
+/** Closes every dialog, sheet and overlay of every host loaded so far. */
+export function closeEveryLayer(): void {
+  for (const closeAll of [...everyLayerClosers]) closeAll();
+}

@@ -7,8 +7,7 @@ import { AppLogger } from '@/core/services/AppLogger';
 import { locator } from '@/core/services/ServiceLocator';
 import { BlocProvider, useBloc, useBlocListener } from '@/core/ui/bloc';
 import { showAppDialog } from '@/core/ui/dialogs';
-import { showLoading } from '@/core/ui/loading';
-import { guardTap } from '@/core/ui/requestRunner';
+import { guardTap, showPageLoading } from '@/core/ui/requestRunner';
 import { showToast } from '@/core/ui/toast';
 import { BottomActionBar, PageScaffold } from '@/core/ui/widgets';
 import { BottomButtonAction, EditPolicyPageType, editPolicyFieldCaptions, editPolicySavedText } from '@/models/enums';
@@ -61,7 +60,7 @@ function EditPolicyBody({ args, bloc }: { args: EditPolicyArgs; bloc: PolicyBloc
     const result = await router.push('/selectPolicyPage', given ?? '');
     if (!(result instanceof PolicyInfo) && !(result instanceof ChildPolicyInfo)) return;
     if (result instanceof ChildPolicyInfo) setImportedSource(result);
-    const release = showLoading('加载中...');
+    const release = showPageLoading('加载中...');
     const outcome = await bloc.add(PolicyEvent.getEditPolicyDetail({ policyId: result.id }));
     release();
     // no policy in the outcome: the load failed, and the page keeps the policy it had

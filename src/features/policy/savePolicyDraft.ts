@@ -2,6 +2,7 @@
 // `edit` and `agentEdit` update, `agentAdd` sends nothing and hands an adjusted copy back.
 import { ApiClient } from '@/core/net/ApiClient';
 import { systemClock, type Clock } from '@/core/services/Clock';
+import { AppEventName } from '@/core/services/AppEventBus';
 import { locator } from '@/core/services/ServiceLocator';
 import { rethrowUnlessTransport, runRequest } from '@/core/ui/requestRunner';
 import { EditPolicyPageType } from '@/models/enums';
@@ -28,7 +29,12 @@ export async function savePolicyDraft(
     args.mode === EditPolicyPageType.add
       ? () => api.createPolicy(agentId, policy, name)
       : () => api.updatePolicy(agentId, policy, args.policyId ?? '', name);
-  const outcome = await runRequest(send, { loading: '加载中...', failureText: '网络错误，请稍后再试！！', serverMessage: 'dialog' });
+  const outcome = await runRequest(send, {
+    loading: '加载中...',
+    failureText: '网络错误，请稍后再试！！',
+    serverMessage: 'dialog',
+    announces: AppEventName.refreshPolicyList,
+  });
   rethrowUnlessTransport(outcome);
   if (!outcome.ok) return { kind: 'failed', error: outcome.error };
   return { kind: 'sent' };

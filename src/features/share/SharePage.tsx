@@ -7,7 +7,7 @@ import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
 import { BlocProvider, useBloc } from '@/core/ui/bloc';
 import { showAppDialog } from '@/core/ui/dialogs';
-import { showLoading } from '@/core/ui/loading';
+import { runRequest } from '@/core/ui/requestRunner';
 import { AppBar, GradientButton } from '@/core/ui/widgets';
 import { MyPolicyPageArguments } from '@/features/policy/MyPolicyPageArguments';
 import { PolicyApi } from '@/features/policy/PolicyApi';
@@ -41,22 +41,20 @@ const POLICY_LABEL: CSSProperties = {
 function useDefaultPolicy(setPolicy: (policy: PolicyInfo) => void) {
   useEffect(() => {
     let shown = true;
-    const release = showLoading('加载中...');
-    const api = new PolicyApi(locator.get(ApiClient));
-    api
-      .fetchPolicies({ pageNumber: 0n, pageSize: 20n, template: '1' })
-      .then((page) => {
-        const policy = page ? defaultPolicyOf(page.content) : undefined;
-        if (shown && policy) setPolicy(policy);
-      })
-      .catch((error: unknown) => {
-        if (isTransportError(error)) logger.debug(error);
-        else logger.error(error);
-      })
-      .finally(release);
+    void runRequest(() => new PolicyApi(locator.get(ApiClient)).fetchPolicies({ pageNumber: 0n, pageSize: 20n, template: '1' }), {
+      loading: '加载中...',
+      quiet: true,
+    }).then((outcome) => {
+      if (!outcome.ok) {
+        if (isTransportError(outcome.error)) logger.debug(outcome.error);
+        else logger.error(outcome.error);
+        return;
+      }
+      const policy = outcome.value ? defaultPolicyOf(outcome.value.content) : undefined;
+      if (shown && policy) setPolicy(policy);
+    });
     return () => {
       shown = false;
-      release();
     };
   }, [setPolicy]);
 }

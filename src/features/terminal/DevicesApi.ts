@@ -30,7 +30,7 @@ export class DevicesApi extends ApiService {
 
   /** POST "/api/app/devices", the query form-encoded in the body; a list repeats its key. */
   fetchDevices(params: QueryParameters): Promise<Paging<DevicesInfo> | undefined> {
-    return this.post('/api/app/devices', devicesPage, undefined, params, { contentType: 'application/x-www-form-urlencoded' });
+    return this.post('/api/app/devices', devicesPage, undefined, params, { contentType: 'application/x-www-form-urlencoded', readsOnly: true });
   }
 
   /** GET "/api/app/devices/{id}". */
@@ -65,7 +65,7 @@ export class DevicesApi extends ApiService {
 
   /** POST "/api/app/devices/transfers" with every key in the URL query and no body; a list repeats its key. */
   fetchTransfers(params: QueryParameters): Promise<TransfersPayLoadInfo | undefined> {
-    return this.post('/api/app/devices/transfers', transfersPayload, params);
+    return this.post('/api/app/devices/transfers', transfersPayload, params, undefined, { readsOnly: true });
   }
 
   /** GET "/api/app/devices/detail": one page of the terminals a transfer moved. */

@@ -30,7 +30,7 @@ interface Request {
 /** Sends after the dialog has closed: the overlay without text, the toast, and the event on success. */
 async function send({ send, successText, failureText, logger }: Request): Promise<OperationOutcome> {
   const api = new DevicesApi(locator.get(ApiClient));
-  const outcome = await runRequest(() => send(api), { loading: null, failureText });
+  const outcome = await runRequest(() => send(api), { loading: null, failureText, announces: AppEventName.refreshDevicesList });
   if (outcome.ok) {
     showToast(successText);
     appEventBus.fire(new AppEvent(AppEventName.refreshDevicesList));

@@ -31,6 +31,7 @@ export class PurseBloc extends Bloc<PurseEvent, PurseState> {
     const outcome = await runRequest(() => this.api().withdraw(preId, subject, amount, password, bankId), {
       loading: '加载中...',
       failureText: WITHDRAWAL_FAILURE,
+      announces: AppEventName.refreshPurse,
     });
     rethrowUnlessTransport(outcome);
     if (!outcome.ok) return logger.debug(outcome.error);

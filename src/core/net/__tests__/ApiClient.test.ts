@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { closeAllDialogs, openDialogCount } from '@/core/ui/dialogs';
+import { closeAllDialogs, openDialog, openDialogCount } from '@/core/ui/dialogs';
+import { pickOption } from '@/core/ui/pickers/pickOption';
 import { isLoadingShown, showLoading } from '@/core/ui/loading';
+import { withinPage } from '@/core/services/pageLifetime';
 import { ChildPolicyInfo } from '@/models/policy';
 import { JsonTypeError } from '@/models/core';
 import { Authentication } from '@/models/session';
@@ -98,6 +100,34 @@ describe('what a caller receives, signed in', () => {
     expect(await outcome(h.api.post(PATH, undefined, undefined, undefined, { signal: abort.signal }))).toMatchObject({ kind: 'cancel', status: undefined });
   });
 
+  it.each<[string, RequestOptions['method'], RequestOptions, string]>([
+    ['a GET is aborted', 'GET', {}, 'cancel'],
+    ['a POST that only reads is aborted', 'POST', { readsOnly: true }, 'cancel'],
+    ['a POST that changes data goes on to its reply', 'POST', {}, 'undefined'],
+  ])('sent for a page that then leaves: %s', async (_case, method, options, ends) => {
+    await h.signIn();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    server.use(
+      http.all(`*${PATH}`, async () => {
+        arrived();
+        await answered;
+        return ok(null);
+      }),
+    );
+    const page = new AbortController();
+    const sent = withinPage(page.signal, () => (method === 'GET' ? h.api.get(PATH) : h.api.post(PATH, undefined, undefined, undefined, options)));
+    await reached;
+    page.abort();
+    answer();
+    const result = await outcome(sent);
+    expect(result).toMatchObject(ends === 'cancel' ? { kind: 'cancel', status: undefined } : { value: ends });
+    // the caller's options carry no page's signal into a later call
+    expect(options.signal).toBeUndefined();
+  });
+
   it('the demo switch in localStorage fails one of the double\'s paths until it is switched off', async () => {
     setFailure('/api/app/version', 'EX001');
     expect(await outcome(h.appApi.fetchAppVersion())).toMatchObject({ code: 'EX001' });
@@ -143,6 +173,33 @@ describe('the session-expired path', () => {
     expect(h.router.stack).toEqual(['/login']);
   });
 
+  it('"确定" closes every dialog, sheet and overlay of the signed-in app before the login shows', async () => {
+    const user = userEvent.setup();
+    await h.signIn();
+    h.router.go('/navigation');
+    const handOut = track(openDialog(() => '下发机具'));
+    const picker = track(pickOption(['代理甲', '代理乙']));
+    await screen.findByText('下发机具');
+    await screen.findByText('代理乙');
+    expiredReply();
+    const call = track(h.api.get(PATH, readPolicy));
+    await screen.findByText('登录凭证失效，请重新登录');
+    // a request of the signed-in app still runs under the notice
+    const release = showLoading();
+
+    const notice = screen.getByText('登录凭证失效，请重新登录').closest<HTMLElement>('[role="dialog"]')!;
+    await user.click(within(notice).getByRole('button', { name: '确定' }));
+    await call.done;
+    expect(h.router.stack).toEqual(['/login']);
+    expect(openDialogCount()).toBe(0);
+    expect(isLoadingShown()).toBe(false);
+    await handOut.done;
+    await picker.done;
+    await waitFor(() => expect(screen.queryByText('代理乙')).not.toBeInTheDocument());
+    expect(screen.queryByText('下发机具')).not.toBeInTheDocument();
+    release();
+  });
+
   it('the back key closes the notice: the call fails and the user stays signed in', async () => {
     await h.signIn();
     expiredReply();
@@ -154,13 +211,14 @@ describe('the session-expired path', () => {
     expect(h.variant).toBe('authenticated');
   });
 
-  it('overlapping expired replies open one notice each', async () => {
+  it('overlapping expired replies open one notice each, and one "确定" closes them all', async () => {
     const user = userEvent.setup();
     await h.signIn();
     expiredReply();
     const calls = [track(h.api.get(PATH, readPolicy)), track(h.api.get(PATH, readPolicy))];
     await waitFor(() => expect(screen.getAllByText('登录凭证失效，请重新登录')).toHaveLength(2));
-    for (const button of screen.getAllByRole('button', { name: '确定' })) await user.click(button);
+    await user.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
+    expect(openDialogCount()).toBe(0);
     await Promise.all(calls.map((c) => c.done));
     expect(calls.every((c) => c.state.error instanceof TransportError)).toBe(true);
     expect(h.router.stack).toEqual(['/login']);

@@ -17,9 +17,10 @@ export const DEMO_PASSWORD = 'abc123';
 /** The institution, whose demo data is large enough for a picker's second page. */
 export const DEMO_INSTITUTION_ACCOUNT = '13800000003';
 
-export async function startAppServices() {
+/** `router` makes the app's router (a route table of the test's own); the whole table by default. */
+export async function startAppServices({ router = () => new AppRouter() }: { router?: () => AppRouter } = {}) {
   await locator.reset();
-  locator.registerLazySingleton(AppRouter, () => new AppRouter());
+  locator.registerLazySingleton(AppRouter, router);
   locator.registerLazySingleton(KeyValueStore, () => new KeyValueStore({ credentials: new InMemoryCredentialStore(), preferences: new InMemoryStorage() }));
   locator.registerLazySingleton(ApiClient, (l) => new ApiClient(l));
   locator.registerLazySingleton(AppApi, (l) => new AppApi(l.get(ApiClient)));

@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { AppRouter } from '@/app/router/AppRouter';
+import { RouteOutlet } from '@/app/router/RouteOutlet';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppApi } from '@/core/net/AppApi';
-import { TransportError } from '@/core/net/TransportError';
+import { TransportError, TransportErrorKind } from '@/core/net/TransportError';
+import { AppEventName, appEventBus, type AppEvent } from '@/core/services/AppEventBus';
 import { locator } from '@/core/services/ServiceLocator';
+import { holdNextReply } from '@gateway/holds';
+import { Bloc, type Emit } from '../bloc/Bloc';
+import { useBloc, useBlocState } from '../bloc/hooks';
+import { defineRecord, f, k } from '@/models/core';
 import { server } from '@gateway/node';
 import { DEMO_FAILURE_MESSAGE, failWith, type FailureMode } from '@gateway/failures';
-import { LoadingOverlayHost, isLoadingShown, keepBelowLoading } from '../loading';
-import { guardTap, runRequest, type RunRequestOptions } from '../requestRunner';
+import { LoadingOverlayHost, isLoadingShown, keepBelowLoading, showLoading } from '../loading';
+import { guardTap, runRequest, showPageLoading, type RunRequestOptions } from '../requestRunner';
 import { clearScreen, startAppServices } from './appServices';
 
 const FAILURE = '网络错误，请稍后再试！';
+const Shown = defineRecord('Shown', [f('text', k.text)]);
 let services: Awaited<ReturnType<typeof startAppServices>>;
 
 beforeEach(async () => {
@@ -108,6 +116,169 @@ describe('a reply that never comes', () => {
     expect(outcome.ok === false && outcome.error).toMatchObject({ kind: 'timeout', reply: undefined });
     expect(isLoadingShown()).toBe(false);
     expect(await screen.findByText(FAILURE)).toBeInTheDocument();
+  });
+});
+
+describe('a request whose page leaves the stack', () => {
+  const router = () => locator.get(AppRouter);
+  /** Whether the promise has settled, after the replies and their continuations had their turn. */
+  async function hasSettled(promise: Promise<unknown>) {
+    let settled = false;
+    void promise.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return settled;
+  }
+  /** A call the test answers by hand. */
+  function answeredByHand<T>() {
+    let succeed!: (value: T) => void;
+    let fail!: (error: unknown) => void;
+    const reply = new Promise<T>((resolve, reject) => ((succeed = resolve), (fail = reject)));
+    return { call: () => reply, succeed, fail };
+  }
+  const connectionLost = () => new TransportError({ kind: TransportErrorKind.connection, message: 'lost', options: {}, path: '/api/x' });
+  function heard() {
+    const events: string[] = [];
+    const stop = appEventBus.on((event: AppEvent) => events.push(event.name));
+    return { events, stop };
+  }
+
+  it.each<[string, () => void]>([
+    ['popped', () => router().pop()],
+    ['left by the back key', () => router().handleBackKey()],
+    ['replaced', () => void router().pushReplacement('/setting')],
+    ['dropped with the whole stack', () => router().go('/login')],
+  ])('%s: the overlay goes at once, and the reply shows nothing', async (_case, leave) => {
+    await services.signIn();
+    void router().push('/setting');
+    const release = holdNextReply('/api/sms/send');
+    const running = runRequest(sendSms, { loading: '加载中...', failureText: FAILURE });
+    await waitFor(() => expect(services.received.map((r) => new URL(r.url).pathname)).toContain('/api/sms/send'));
+    expect(isLoadingShown()).toBe(true);
+    leave();
+    expect(isLoadingShown()).toBe(false);
+    release();
+    expect(await hasSettled(running)).toBe(false);
+    expect(screen.queryByText(FAILURE)).not.toBeInTheDocument();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a change that succeeds fires its event, and only that', true, [AppEventName.refreshPolicyList]],
+    ['a change that fails fires nothing and shows nothing', false, []],
+  ])('%s', async (_case, succeeds, events) => {
+    void router().push('/setting');
+    const gateway = answeredByHand<string>();
+    const listening = heard();
+    const running = runRequest(gateway.call, { failureText: FAILURE, announces: AppEventName.refreshPolicyList });
+    router().pop();
+    if (succeeds) gateway.succeed('saved');
+    else gateway.fail(connectionLost());
+    expect(await hasSettled(running)).toBe(false);
+    expect(listening.events).toEqual(events);
+    expect(screen.queryByText(FAILURE)).not.toBeInTheDocument();
+    listening.stop();
+  });
+
+  it('a change whose page stays leaves its event to the caller', async () => {
+    const gateway = answeredByHand<string>();
+    const listening = heard();
+    const running = runRequest(gateway.call, { announces: AppEventName.refreshPolicyList });
+    gateway.succeed('saved');
+    expect(await running).toEqual({ ok: true, value: 'saved' });
+    await Promise.resolve();
+    expect(listening.events).toEqual([]);
+    listening.stop();
+  });
+
+  it('a controller\'s request is its page\'s, whichever page is on top', async () => {
+    type Shown = InstanceType<typeof Shown>;
+    const gateway = answeredByHand<string>();
+    class ReloadingBloc extends Bloc<'reload', Shown> {
+      constructor() {
+        super(new Shown({ text: '' }));
+      }
+      protected async onEvent(_event: 'reload', emit: Emit<Shown>) {
+        const outcome = await runRequest(gateway.call);
+        if (outcome.ok) emit(new Shown({ text: outcome.value }));
+      }
+    }
+    void router().push('/setting');
+    const below = router().pages[1];
+    void router().push('/login');
+    const bloc = new ReloadingBloc();
+    bloc.bindToPage(router().lifetimeOf(below));
+    const reloaded = bloc.add('reload');
+    router().pop();
+    gateway.succeed('重新加载');
+    expect((await reloaded).states.map((state) => state.text)).toEqual(['重新加载']);
+
+    const again = bloc.add('reload');
+    router().pop();
+    expect(await hasSettled(again)).toBe(false);
+  });
+
+  it.each<[string, () => () => void, boolean]>([
+    ['the overlay of a page’s own work goes with the page, though the work never ends', () => showPageLoading('加载中...'), false],
+    ['the overlay of the app’s own work (the version check) stays through page changes', () => showLoading(), true],
+  ])('%s', (_case, show, stays) => {
+    void router().push('/setting');
+    const release = show();
+    router().pop();
+    expect(isLoadingShown()).toBe(stays);
+    release();
+  });
+
+  it('a controller made on a page with `useBloc` asks for that page, even while another is on top', async () => {
+    const gateway = answeredByHand<string>();
+    let listBloc: ShowingBloc | undefined;
+    class ShowingBloc extends Bloc<'reload', InstanceType<typeof Shown>> {
+      constructor() {
+        super(new Shown({ text: '' }));
+      }
+      protected async onEvent(_event: 'reload', emit: Emit<InstanceType<typeof Shown>>) {
+        const outcome = await runRequest(gateway.call);
+        if (outcome.ok) emit(new Shown({ text: outcome.value }));
+      }
+    }
+    function ListPage() {
+      const bloc = useBloc(() => new ShowingBloc());
+      listBloc = bloc;
+      return <p>{useBlocState(bloc).text || '列表'}</p>;
+    }
+    const pages = new AppRouter([
+      { path: '/', page: ListPage },
+      { path: '/detail', page: () => <p>详情</p> },
+    ]);
+    // the app's router: without the controller's page, the request would be the top page's
+    await services.stop();
+    services = await startAppServices({ router: () => pages });
+    render(<RouteOutlet router={pages} />);
+    await screen.findByText('列表');
+    act(() => void pages.push('/detail'));
+    // a reload in the background, as an app-wide event starts one
+    void listBloc!.add('reload');
+    act(() => void pages.pop());
+    gateway.succeed('已刷新');
+    expect(await screen.findByText('已刷新')).toBeInTheDocument();
+  });
+
+  it('one started for a page that has gone sends nothing', async () => {
+    void router().push('/setting');
+    const gone = router().lifetimeOf(router().pages[1]);
+    router().pop();
+    let sent = false;
+    const bloc = new (class extends Bloc<'load', { equals: () => boolean }> {
+      constructor() {
+        super({ equals: () => true });
+      }
+      protected async onEvent() {
+        await runRequest(async () => void (sent = true));
+      }
+    })();
+    bloc.bindToPage(gone);
+    void bloc.add('load');
+    await Promise.resolve();
+    expect(sent).toBe(false);
+    expect(isLoadingShown()).toBe(false);
   });
 });
 

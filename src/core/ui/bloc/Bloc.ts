@@ -1,5 +1,6 @@
 // A page controller: events in, states out. A state equal to the current one is not
 // emitted, nothing is emitted after close, and close releases what the controller holds.
+import { withinPage } from '@/core/services/pageLifetime';
 
 export interface StateLike {
   equals(other: unknown): boolean;
@@ -22,6 +23,7 @@ export abstract class Bloc<E, S extends StateLike> {
   private readonly cleanups: (() => void)[] = [];
   private closed = false;
   private readonly pending = new Set<Promise<unknown>>();
+  private page?: AbortSignal;
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -33,6 +35,11 @@ export abstract class Bloc<E, S extends StateLike> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Ties the controller to its page: the requests its handlers start belong to that page. */
+  bindToPage(lifetime: AbortSignal | undefined): void {
+    this.page = lifetime;
   }
 
   /** Handles one event; events run side by side, each until its own requests finish. */
@@ -47,10 +54,12 @@ export abstract class Bloc<E, S extends StateLike> {
     const run = (async (): Promise<EventOutcome<S>> => {
       const states: S[] = [];
       try {
-        await this.onEvent(event, (state) => {
-          states.push(state);
-          this.emit(state);
-        });
+        await withinPage(this.page, () =>
+          this.onEvent(event, (state) => {
+            states.push(state);
+            this.emit(state);
+          }),
+        );
         return { states, failed: false };
       } catch (error) {
         this.onError(error);

@@ -1,19 +1,25 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { usePageLifetime } from '@/app/router/hooks';
 import type { Bloc, StateLike } from './Bloc';
 
 type AnyBloc = Bloc<any, any>;
 
 /**
- * Makes the page's controller once per mount and closes it when the page goes.
- * A remount after close (React's development double effects) makes a fresh one.
+ * Makes the page's controller once per mount, tied to the page it is made on, and closes it when
+ * the page goes. A remount after close (React's development double effects) makes a fresh one.
  */
 export function useBloc<B extends AnyBloc>(create: () => B): B {
   const ref = useRef<B | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  if (ref.current === null) ref.current = create();
+  const page = usePageLifetime();
+  if (ref.current === null) {
+    ref.current = create();
+    ref.current.bindToPage(page);
+  }
   useEffect(() => {
     if (ref.current?.isClosed) {
       ref.current = create();
+      ref.current.bindToPage(page);
       rerender();
     }
     const bloc = ref.current;

@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { CenterPopup } from 'antd-mobile';
 import { registerBackHandler } from '@/app/router/backKey';
 import { currentPageOwner, useOwnerUncovered, type PageOwner } from '@/app/router/hooks';
-import { createLayerStore } from '../layerStore';
+import { createLayerStore, onCloseEveryLayer } from '../layerStore';
 import { keepBelowLoading } from '../loading/loadingStore';
 import { DialogCloseContext } from './AppDialog';
 
@@ -94,6 +94,8 @@ export function openDialog(build: (close: () => void) => ReactNode): Promise<voi
 export function closeAllDialogs(): void {
   for (const dialog of [...dialogs.entries()].reverse()) dialog.close();
 }
+
+onCloseEveryLayer(closeAllDialogs);
 
 export function openDialogCount(): number {
   return dialogs.entries().length;

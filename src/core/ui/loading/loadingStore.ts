@@ -1,6 +1,6 @@
 // The one loading overlay of the app. Each show is its own handle, so parallel requests keep
 // the overlay up until the last of them ends; the newest open handle's text is shown.
-import { createLayerStore } from '../layerStore';
+import { createLayerStore, onCloseEveryLayer } from '../layerStore';
 
 interface LoadingHandle {
   readonly text?: string;
@@ -8,15 +8,29 @@ interface LoadingHandle {
 
 const handles = createLayerStore<LoadingHandle>();
 
-/** Shows the overlay, with a status text or without; the returned function ends this one showing. */
-export function showLoading(text?: string): () => void {
-  return handles.add({ text });
+/**
+ * Shows the overlay, with a status text or without; the returned function ends this one showing.
+ * Given the lifetime of the page it is shown for, it also ends when that page leaves the stack
+ * (and is not shown for a page that has left).
+ */
+export function showLoading(text?: string, page?: AbortSignal): () => void {
+  if (page?.aborted) return () => {};
+  const remove = handles.add({ text });
+  if (!page) return remove;
+  const release = () => {
+    page.removeEventListener('abort', release);
+    remove();
+  };
+  page.addEventListener('abort', release, { once: true });
+  return release;
 }
 
 /** Hides the overlay whoever showed it (the session-expired path clears it before its dialog). */
 export function dismissLoading(): void {
   handles.clear();
 }
+
+onCloseEveryLayer(dismissLoading);
 
 export function isLoadingShown(): boolean {
   return handles.entries().length > 0;

@@ -1,6 +1,6 @@
 // The rows and the "重置" action that every picker page draws the same way.
 import { useEffect, useRef } from 'react';
-import { showLoading } from '@/core/ui/loading';
+import { showPageLoading } from '@/core/ui/requestRunner';
 import './pickers.css';
 
 export const CHOSEN_ROW_COLOR = '#646ff7';
@@ -44,7 +44,7 @@ export function usePageLoading(): (text: string) => () => void {
     };
   }, []);
   return (text) => {
-    const release = showLoading(text);
+    const release = showPageLoading(text);
     const end = () => {
       open.current.delete(end);
       release();

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerBackHandler } from '@/app/router/backKey';
 import { currentPageOwner } from '@/app/router/hooks';
+import { onCloseEveryLayer } from '../layerStore';
 import { commonPickerStyle } from './commonPickerStyle';
 import './pickers.css';
 
@@ -74,3 +75,5 @@ export function openPickerSheet<R>(render: (controls: SheetControls<R>) => React
 export function closePickerSheets(): void {
   for (const close of [...openSheets]) close();
 }
+
+onCloseEveryLayer(closePickerSheets);

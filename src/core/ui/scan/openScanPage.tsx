@@ -1,5 +1,6 @@
 import { showGlobalOverlay } from '@/app/OverlayHost';
 import { registerBackHandler } from '@/app/router/backKey';
+import { currentPageOwner } from '@/app/router/hooks';
 import { locator } from '@/core/services/ServiceLocator';
 import { permissionExplanations, withPermission } from '@/core/services/permissions';
 import { ScanPage } from './ScanPage';
@@ -29,6 +30,9 @@ export function openScanPage(scanner: Scanner = defaultScanner()): Promise<strin
     };
     const unregisterBack = registerBackHandler(() => finish());
     remove = showGlobalOverlay(<ScanPage scanner={scanner} onClose={finish} />);
+    // it goes with the page that opened it (a session's end drops every page)
+    const owner = currentPageOwner();
+    owner?.router.lifetimeOf(owner.page).addEventListener('abort', () => finish(), { once: true });
   });
 }
 

@@ -142,7 +142,7 @@ export function ChangeRateDialog({ details, close }: ChangeRateDialogProps) {
     submitting.current = true;
     const outcome = await runRequest(
       () => new MerchantApi(locator.get(ApiClient)).changeMerchantRate(selectedRate.type, rateText, feeText, [details.id]),
-      { loading: '加载中...', quiet: true },
+      { loading: '加载中...', quiet: true, announces: AppEventName.refreshMerchantDetails },
     ).finally(() => (submitting.current = false));
     if (outcome.ok) {
       showToast('修改成功');

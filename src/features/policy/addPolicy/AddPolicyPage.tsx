@@ -139,7 +139,11 @@ export function AddPolicyView({ agentId, fetchPage }: AddPolicyViewProps) {
     if (ticked.length === 0) return;
     const grants = ticked.map((policy) => subPolicyGrant(policy, agentId ?? null));
     // an "EX001" reply gets the same fixed text; the ticks stay for another try
-    const outcome = await runRequest(() => policyApi().addSubPolicy(grants), { loading: '加载中...', quiet: true });
+    const outcome = await runRequest(() => policyApi().addSubPolicy(grants), {
+      loading: '加载中...',
+      quiet: true,
+      announces: AppEventName.refreshSubPolicyList,
+    });
     if (!outcome.ok) {
       if (isTransportError(outcome.error)) showToast('添加政策失败');
       return;

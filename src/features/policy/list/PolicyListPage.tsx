@@ -155,7 +155,11 @@ export default function PolicyListPage() {
         content: '您正在进行删除操作，删除后不可恢复，是否继续？',
         cancelText: '取消',
         onConfirm: async () => {
-          const outcome = await runRequest(() => policyApi().deletePolicy(policy.id), { loading: '加载中...', failureText: DELETE_FAILURE });
+          const outcome = await runRequest(() => policyApi().deletePolicy(policy.id), {
+            loading: '加载中...',
+            failureText: DELETE_FAILURE,
+            announces: AppEventName.refreshPolicyList,
+          });
           rethrowUnlessTransport(outcome);
           if (!outcome.ok) return logger.debug(outcome.error);
           showToast('删除成功');

@@ -24,13 +24,16 @@ let router: AppRouter;
 let fakes: { weChat: FakeWeChatShare; album: FakeAlbumSaver; renderer: FakePosterRenderer };
 
 beforeEach(async () => {
-  services = await startAppServices();
+  // the app's router, so what a page asks for is that page's
+  services = await startAppServices({
+    router: () => new AppRouter([{ path: '/', page: () => <p>代理商</p> }, ...appRoutes.filter((r) => ['/share', '/myPolicyPage'].includes(r.path))], '/'),
+  });
   await services.signIn();
   fakes = { weChat: new FakeWeChatShare(), album: new FakeAlbumSaver(), renderer: new FakePosterRenderer() };
   locator.registerLazySingleton(WeChatShareToken, () => fakes.weChat);
   locator.registerLazySingleton(AlbumSaverToken, () => fakes.album);
   locator.registerLazySingleton(PosterRendererToken, () => fakes.renderer);
-  router = new AppRouter([{ path: '/', page: () => <p>代理商</p> }, ...appRoutes.filter((r) => ['/share', '/myPolicyPage'].includes(r.path))], '/');
+  router = locator.get(AppRouter);
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRouter } from '@/app/router/AppRouter';
 import { locator } from '@/core/services/ServiceLocator';
@@ -31,6 +31,39 @@ describe('SearchBox', () => {
     await user.click(screen.getByText('空白处'));
     expect(onSearch).toHaveBeenCalledTimes(2);
     expect(onSearch).toHaveBeenLastCalledWith('abc');
+  });
+
+  describe('the tap that takes the focus away', () => {
+    function box() {
+      const onSearch = vi.fn();
+      const { unmount } = render(<SearchBox hint="请输入商户名称" onSearch={onSearch} />);
+      return { onSearch, unmount, field: screen.getByPlaceholderText('请输入商户名称') };
+    }
+
+    it('a press that ends without a click still searches, once', async () => {
+      const { onSearch, field } = box();
+      field.focus();
+      fireEvent.change(field, { target: { value: '老王' } });
+      fireEvent.pointerDown(document.body, { pointerId: 1 });
+      field.blur();
+      expect(onSearch).not.toHaveBeenCalled();
+      fireEvent.pointerCancel(document.body, { pointerId: 1 });
+      await waitFor(() => expect(onSearch).toHaveBeenCalledWith('老王'));
+      fireEvent.click(document.body);
+      expect(onSearch).toHaveBeenCalledOnce();
+    });
+
+    it('a box that goes before the tap is over drops the search', async () => {
+      const { onSearch, unmount, field } = box();
+      field.focus();
+      fireEvent.pointerDown(document.body, { pointerId: 2 });
+      field.blur();
+      unmount();
+      fireEvent.pointerUp(document.body, { pointerId: 2 });
+      fireEvent.click(document.body);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(onSearch).not.toHaveBeenCalled();
+    });
   });
 
   it('the search key only closes the keyboard, which searches', async () => {
