@@ -1,44 +1,139 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { consentStorageKey, sessionFlagKey } from './src/core/services/launchKeys';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    {
-      // the demo gateway's service worker and its copies of the web site's pages are for dev only
-      name: 'drop-demo-files',
-      apply: 'build',
-      closeBundle() {
-        if (mode !== 'prod') return;
-        for (const demo of ['./dist/mockServiceWorker.js', './dist/vexaweb']) {
-          rmSync(fileURLToPath(new URL(demo, import.meta.url)), { recursive: true, force: true });
-        }
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+// A signed-in start loads, beyond the first chunk, what the gate needs (the gateway client, the
+// loading mask, the credential store), then the shell with its three tabs: each as one chunk, not
+// as forty small files one round trip after another. A module of the first chunk stays there.
+const signedInRoad: readonly (readonly [chunk: string, roots: readonly string[]])[] = [
+  ['launch', ['core/net/httpExchange.ts', 'core/ui/loading/LoadingMask.tsx', 'core/services/CredentialStore.ts']],
+  ['shell', ['app/shell/NavigationPage.tsx', 'features/business_data/home/HomeTab.tsx', 'features/business_data/data/DataTab.tsx', 'features/account/mine/MinePage.tsx']],
+];
+
+/**
+ * The chunk of each module on the signed-in road. A build of its own, with the bundler's own
+ * splitting, tells which modules the first chunk holds and which files each root's chunk loads;
+ * the first chunk's modules are named into it again (any group would otherwise split it apart),
+ * then each road chunk takes the modules of its roots' files that no chunk before took.
+ */
+function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string | null } {
+  const chunkOf = new Map<string, string>();
+  const plan = (files: readonly Rolldown.OutputChunk[]) => {
+    const byName = new Map(files.map((file) => [file.fileName, file]));
+    const take = (file: Rolldown.OutputChunk, chunk: string) => {
+      for (const id of file.moduleIds) if (!chunkOf.has(id)) chunkOf.set(id, chunk);
+    };
+    const entry = files.find((file) => file.isEntry);
+    if (!entry) return;
+    take(entry, 'index');
+    const loadedFirst = new Set([entry.fileName, ...entry.imports]);
+    for (const [chunk, roots] of signedInRoad) {
+      const stack = roots.map((root) => {
+        const file = files.find((candidate) => candidate.facadeModuleId === source(root));
+        if (!file) throw new Error(`${root} is no lazy chunk of its own: the signed-in road is out of date`);
+        return file;
+      });
+      const seen = new Set(loadedFirst);
+      for (let file = stack.pop(); file; file = stack.pop()) {
+        if (seen.has(file.fileName)) continue;
+        seen.add(file.fileName);
+        take(file, chunk);
+        for (const name of file.imports) if (byName.has(name)) stack.push(byName.get(name)!);
+      }
+    }
+  };
+  let base = '/';
+  const plugin: Plugin = {
+    name: 'signed-in-road-chunks',
+    apply: (_config, env) => env.command === 'build' && !process.env.ROAD_PLAN_PASS,
+    configResolved(config) {
+      base = config.base;
+    },
+    // A start that may find a session stored fetches the road's chunks beside the first chunk.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const files = new Set<string>();
+        const add = (file: Rolldown.OutputChunk) => {
+          if (files.has(file.fileName) || file.fileName === entry.fileName || entry.imports.includes(file.fileName)) return;
+          files.add(file.fileName);
+          for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const name of file.imports) if (bundle[name]?.type === 'chunk') add(bundle[name]);
+        };
+        for (const [chunk] of signedInRoad) for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.name === chunk && !file.isDynamicEntry) add(file);
+        return [{ tag: 'script', injectTo: 'head', children: preloadWhenSignedIn([...files].map((file) => base + file)) }];
       },
     },
-  ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@gateway': fileURLToPath(new URL('./gateway-double', import.meta.url)),
+    async buildStart() {
+      process.env.ROAD_PLAN_PASS = '1';
+      try {
+        const outputs = await build({ configFile: fileURLToPath(import.meta.url), mode: this.environment.config.mode, logLevel: 'silent', build: { write: false } });
+        chunkOf.clear();
+        for (const output of [outputs].flat() as Rolldown.RolldownOutput[]) plan(output.output.filter((file) => file.type === 'chunk'));
+      } finally {
+        delete process.env.ROAD_PLAN_PASS;
+      }
     },
-  },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __DEMO_GATEWAY__: JSON.stringify(mode !== 'prod'),
-  },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-    manifest: true,
-  },
-  server: { strictPort: true },
-  // Scan every page up front: a dependency found late makes the dev server reload open pages.
-  // The browser tests' QR reader lives in __tests__, so its one dependency is named here.
-  optimizeDeps: {
-    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/__tests__/**', '!src/**/__bench__/**'],
-    include: ['zxing-wasm/reader'],
-  },
-}));
+  };
+  return { plugin, chunkOf: (id) => chunkOf.get(id) ?? null };
+}
+
+/**
+ * The script of index.html that asks for the road's files when the plain storage says a session
+ * may be stored: the consent given and the session flag not "0", as the launch gate judges it
+ * (AuthenticationRepository.mayHaveStoredSession).
+ */
+function preloadWhenSignedIn(hrefs: readonly string[]): string {
+  const [consent, flag] = [consentStorageKey, sessionFlagKey].map((key) => JSON.stringify(key));
+  return `try{if(localStorage.getItem(${consent})&&localStorage.getItem(${flag})!=="0")for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch(e){}`;
+}
+
+export default defineConfig(({ mode }) => {
+  const road = signedInRoadChunks();
+  return {
+    plugins: [
+      react(),
+      road.plugin,
+      {
+        // the demo gateway's service worker and its copies of the web site's pages are for dev only
+        name: 'drop-demo-files',
+        apply: 'build',
+        closeBundle() {
+          if (mode !== 'prod') return;
+          for (const demo of ['./dist/mockServiceWorker.js', './dist/vexaweb']) {
+            rmSync(fileURLToPath(new URL(demo, import.meta.url)), { recursive: true, force: true });
+          }
+        },
+      },
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@gateway': fileURLToPath(new URL('./gateway-double', import.meta.url)),
+      },
+    },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __DEMO_GATEWAY__: JSON.stringify(mode !== 'prod'),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      manifest: true,
+      rollupOptions: { output: { codeSplitting: process.env.ROAD_PLAN_PASS ? true : { groups: [{ name: road.chunkOf, includeDependenciesRecursively: false }] } } },
+    },
+    server: { strictPort: true },
+    // Scan every page up front: a dependency found late makes the dev server reload open pages.
+    // The browser tests' QR reader lives in __tests__, so its one dependency is named here.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/__tests__/**', '!src/**/__bench__/**'],
+      include: ['zxing-wasm/reader'],
+    },
+  };
+});

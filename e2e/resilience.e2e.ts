@@ -167,6 +167,9 @@ describe('a page that fails', () => {
     const { page } = await phones.open();
     await page.goto(baseUrl());
     await waitForRoute(page, '/login');
+    // a start that knows no session is stored: it does not load the shell's tabs before the login
+    await page.reload();
+    await waitForRoute(page, '/login');
     await gateway(page, `replaceModule('/src/features/account/mine/MinePage.tsx', 'export default function MinePage() { throw new Error("a tab it cannot draw"); }')`);
     await logInByHand(page);
     await top(page).getByTestId('navigation_tab_2').click();

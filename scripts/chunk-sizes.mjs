@@ -1,28 +1,21 @@
-// Prints every built chunk with its gzip size, then checks the first chunk and what each first
-// screen loads against their limits; the build fails above either.
+// Prints every built chunk with its gzip size, then checks the first chunk and what the first
+// screens load against their limits; the build fails above any of them.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const FIRST_CHUNK_LIMIT_KB = 110;
+const FIRST_CHUNK_LIMIT_KB = 104.8;
 const FIRST_SCREEN_LIMIT_KB = 140;
+const SIGNED_IN_ROAD_LIMIT_KB = 211.8;
 
-// What each screen a launch can open loads, by the lazy modules beyond the first chunk. The first
-// start's login page under the consent (the screen the first-screen bench measures) is held to the
-// limit; the other two load their extra chunks after the first paint and are shown for reference:
-// a signed-out start's version check brings the gateway client and the loading overlay, a signed-in
-// start the credential store, the shell, the mine tab and its wallet request.
-const firstScreen = { name: "a first start's login page", modules: [] };
-const laterScreens = {
-  "a signed-out start's login page": ['src/core/net/httpExchange.ts', 'src/core/ui/loading/LoadingMask.tsx'],
-  "a signed-in start's tab shell": [
-    'src/core/services/CredentialStore.ts',
-    'src/app/shell/NavigationPage.tsx',
-    'src/features/account/mine/MinePage.tsx',
-    'src/core/net/httpExchange.ts',
-    'src/core/ui/loading/LoadingMask.tsx',
-  ],
-};
+// What each launch loads, by the chunks beyond the first (named in vite.config.ts). A first start's
+// login page under the consent (the screen perf.mjs measures) needs the first chunk alone. A
+// signed-out start's version check brings the launch chunk (the gateway client, the loading mask)
+// after its first paint. A signed-in start loads the launch chunk (the credential store too) and the
+// shell with its three tabs before 首页's menu shows (the start signed-in.mjs measures).
+const firstScreen = { name: "a first start's login page", chunks: [], limitKb: FIRST_SCREEN_LIMIT_KB };
+const signedInRoad = { name: "a signed-in start, until 首页's menu shows", chunks: ['launch', 'shell'], limitKb: SIGNED_IN_ROAD_LIMIT_KB };
+const signedOutStart = { name: "a signed-out start's login page, with what it loads after its first paint", chunks: ['launch'] };
 
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -35,16 +28,30 @@ for (const r of rows) console.info(`${kb(r.size).padStart(10)}  assets/${r.f}`);
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
 
-/** The files (JS and CSS) a module's chunk loads with its static imports. */
+/** The manifest key of the chunk of that name (a group of vite.config.ts). */
+function chunkNamed(name) {
+  const key = Object.keys(manifest).find((k) => manifest[k].name === name && !manifest[k].isEntry && !manifest[k].isDynamicEntry);
+  if (!key) throw new Error(`no chunk named ${name}: the signed-in road in vite.config.ts and this list differ`);
+  return key;
+}
+
+/** The files (JS and CSS) a chunk loads with its static imports. */
 function filesOf(key, into = new Set(), seen = new Set()) {
   if (seen.has(key)) return into;
   seen.add(key);
   const chunk = manifest[key];
-  if (!chunk) throw new Error(`no chunk for ${key}: the list of first-screen modules is out of date`);
+  if (!chunk) throw new Error(`no chunk for ${key}`);
   into.add(chunk.file);
   for (const css of chunk.css ?? []) into.add(css);
   for (const imp of chunk.imports ?? []) filesOf(imp, into, seen);
   return into;
+}
+
+/** The files a screen loads: the first chunk's and those of its further chunks. */
+function screenFiles(chunks) {
+  const loaded = new Set();
+  for (const key of [entryKey, ...chunks.map(chunkNamed)]) filesOf(key, loaded);
+  return loaded;
 }
 
 const failures = [];
@@ -52,28 +59,21 @@ const firstChunk = gz(manifest[entryKey].file);
 console.info(`first chunk: ${kb(firstChunk)} gzip (limit ${FIRST_CHUNK_LIMIT_KB} KB)`);
 if (firstChunk > FIRST_CHUNK_LIMIT_KB * 1024) failures.push(`the first chunk is over ${FIRST_CHUNK_LIMIT_KB} KB gzip`);
 
-/** The gzip size of the JS and CSS a screen loads: the first chunk's files and those of its lazy modules. */
-function screenSize(modules) {
-  const loaded = new Set();
-  for (const key of [entryKey, ...modules]) filesOf(key, loaded);
-  return { total: [...loaded].reduce((sum, file) => sum + gz(file), 0), files: loaded.size };
+for (const screen of [firstScreen, signedInRoad, signedOutStart]) {
+  const loaded = screenFiles(screen.chunks);
+  const total = [...loaded].reduce((sum, file) => sum + gz(file), 0);
+  const limit = screen.limitKb === undefined ? '' : ` (limit ${screen.limitKb} KB)`;
+  console.info(`${screen.name}: ${kb(total)} gzip of JS and CSS in ${loaded.size} files${limit}`);
+  if (screen.limitKb !== undefined && total > screen.limitKb * 1024) failures.push(`${screen.name} loads over ${screen.limitKb} KB gzip`);
 }
 
-const first = screenSize(firstScreen.modules);
-console.info(`${firstScreen.name}: ${kb(first.total)} gzip of JS and CSS in ${first.files} files (limit ${FIRST_SCREEN_LIMIT_KB} KB)`);
-if (first.total > FIRST_SCREEN_LIMIT_KB * 1024) failures.push(`${firstScreen.name} loads over ${FIRST_SCREEN_LIMIT_KB} KB gzip`);
-for (const [screen, modules] of Object.entries(laterScreens)) {
-  const { total, files } = screenSize(modules);
-  console.info(`${screen}, with what it loads after its first paint: ${kb(total)} gzip in ${files} files`);
-}
-
-// The amount chart carries echarts: a chunk of its own, fetched when a chart is first drawn.
+// The amount chart carries echarts: a chunk of its own, fetched when a chart is first drawn on screen.
 const chartKey = 'src/core/ui/chart/StatisticsLineChartView.tsx';
 if (!manifest[chartKey]) console.info('echarts: not in this build (no page draws a chart yet)');
 else {
   const chartFile = manifest[chartKey].file;
   const launchFiles = new Set();
-  for (const modules of [firstScreen.modules, ...Object.values(laterScreens)]) for (const key of [entryKey, ...modules]) filesOf(key, launchFiles);
+  for (const screen of [firstScreen, signedInRoad, signedOutStart]) for (const file of screenFiles(screen.chunks)) launchFiles.add(file);
   if (launchFiles.has(chartFile)) failures.push(`echarts (${chartFile}) is loaded by a launch screen`);
   else console.info(`echarts: ${kb(gz(chartFile))} gzip in ${chartFile}, loaded when a chart is first drawn`);
 }

@@ -19,6 +19,8 @@ export interface PageErrorBoundaryProps {
   readonly reload?: () => void;
   /** Names the page in the log. */
   readonly name: string;
+  /** Told when the page could not be shown. */
+  readonly onFailure?: () => void;
 }
 
 interface State {
@@ -36,6 +38,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     logger.error(`${this.props.name} could not be shown`);
     logger.error(error);
+    this.props.onFailure?.();
   }
 
   private readonly retry = () => {

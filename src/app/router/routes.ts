@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import LoginPage from '@/features/account/login/LoginPage';
 import SplashPage from '@/core/session/SplashPage';
+import { NavigationRoutePage } from '@/app/shell/preloadShell';
 import { noSelectOption } from '@/models/selectOption';
 import type { RouteDefinition } from './AppRouter';
 import { lazyPage } from './lazyPage';
@@ -17,7 +18,7 @@ const route = (path: string, name: string | null, component: ComponentType, argu
 export const appRoutes: readonly RouteDefinition[] = Object.freeze([
   route('/test', null, page(() => import('@/features/test/TestPage'))),
   route('/', null, SplashPage),
-  route('/navigation', 'navigation', page(() => import('@/app/shell/NavigationPage'))),
+  route('/navigation', 'navigation', NavigationRoutePage),
   route('/home', 'home', page(() => import('@/features/business_data/home/HomeTab'))),
   route('/login', 'login', LoginPage),
   route('/forgetPassword', 'forgetPassword', page(() => import('@/features/account/forget/ForgetPasswordPage'))),

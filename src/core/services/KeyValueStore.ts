@@ -1,10 +1,10 @@
 import { AppLogger } from './AppLogger';
 import { FallbackCredentialStore, type CredentialStore } from './credentialStores';
+import { consentStorageKey } from './launchKeys';
 
 /** Where the session JSON is stored. */
 export const sessionStorageKey = 'com.norvane.vexaapp.authentication';
-/** Where the first-run consent is stored (plain). */
-export const consentStorageKey = 'agreedUseApp';
+export { consentStorageKey } from './launchKeys';
 /** Where the access token of the last log-in is stored. */
 export const tokenStorageKey = 'token';
 

@@ -4,16 +4,13 @@ import { LoginResponseUser, emptyLoginResponseUser, type LoginResponse } from '@
 import { Authentication, Token, UserProfile, authenticationFromJson, authenticationToJson } from '@/models/session';
 import { consentStorageKey, sessionStorageKey, tokenStorageKey, type KeyValueStore } from '@/core/services/KeyValueStore';
 import { AppLogger } from '@/core/services/AppLogger';
+import { sessionFlagKey } from '@/core/services/launchKeys';
 import { systemClock, type Clock } from '@/core/services/Clock';
 
 export const SESSION_KEY = sessionStorageKey;
 export const USER_INFO_KEY = 'userInfo';
 export const TOKEN_KEY = tokenStorageKey;
-/**
- * Plain, beside the sealed session and written with it: "1" while a signed-in session is stored,
- * "0" once none is. It lets a launch without a session skip the credential storage altogether.
- */
-export const SESSION_FLAG_KEY = 'hasSession';
+export const SESSION_FLAG_KEY = sessionFlagKey;
 
 /** The one request the repository makes. */
 export interface LoginRequester {

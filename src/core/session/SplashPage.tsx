@@ -1,4 +1,5 @@
 import { useAppRouter } from '@/app/router';
+import { preloadShell } from '@/app/shell/preloadShell';
 import { locator } from '@/core/services/ServiceLocator';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/ui/bloc';
@@ -25,8 +26,13 @@ export function SplashView() {
 export default function SplashPage() {
   const router = useAppRouter();
   const [repository] = useState(() => locator.get(AuthenticationRepository));
-  // a run that cannot have a session decides at once: the login page is the first thing painted
-  const [restoring] = useState(() => repository.mayHaveStoredSession());
+  // a run that cannot have a session decides at once: the login page is the first thing painted;
+  // one that may have one loads the shell while the session is unsealed
+  const [restoring] = useState(() => {
+    const mayHaveSession = repository.mayHaveStoredSession();
+    if (mayHaveSession) preloadShell();
+    return mayHaveSession;
+  });
   const bloc = useBloc(() => new SplashBloc(repository));
   // read from the state rather than a listener: the session may be restored before the first effect runs
   const { auth } = useBlocState(bloc);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, type RouteDefinition } from '../AppRouter';
 import { installBackKey, registerBackHandler } from '../backKey';
-import { lazyPage } from '../lazyPage';
+import { lazyPage, preloadPage } from '../lazyPage';
 import { useAppRouter, useIsTopPage, useRouteArgument } from '../hooks';
 import { mapArg } from '../routeArguments';
 import { RouteOutlet } from '../RouteOutlet';
@@ -132,6 +132,45 @@ describe('a page that fails', () => {
     expect(await screen.findByRole('heading', { name: 'LaterPage' })).toBeInTheDocument();
     fireEvent.click(document.querySelector('.app-page-top .adm-nav-bar-back')!);
     expect(router.stack).toEqual(['/']);
+  });
+});
+
+describe('a lazy page', () => {
+  it('loaded beforehand draws in the same render that opens it, with no loading placeholder', async () => {
+    const load = vi.fn(async () => ({ default: CounterPage }));
+    const page = lazyPage(load);
+    preloadPage(page);
+    preloadPage(page);
+    await act(async () => undefined);
+    const router = new AppRouter([{ path: '/', page: () => <p>gate</p> }, { path: '/counter', page }]);
+    render(<RouteOutlet router={router} />);
+    act(() => router.go('/counter'));
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+    expect(document.querySelector('.app-page-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened while loading keeps its state once loaded, when the stack changes above it', async () => {
+    const page = lazyPage(async () => ({ default: CounterPage }));
+    const router = new AppRouter([{ path: '/', page }, ...routes.slice(1)]);
+    render(<RouteOutlet router={router} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    act(() => void router.push('/filter', { keyword: 'x' }));
+    act(() => router.pop());
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it('whose preload failed is loaded again when it is opened', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: () => React.JSX.Element }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <p>loaded on opening</p> });
+    const page = lazyPage(load);
+    preloadPage(page);
+    await act(async () => undefined);
+    render(<RouteOutlet router={new AppRouter([{ path: '/', page }])} />);
+    expect(await screen.findByText('loaded on opening')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

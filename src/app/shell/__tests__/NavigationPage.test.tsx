@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppRouter, type RouteDefinition } from '@/app/router/AppRouter';
+import { lazyPage } from '@/app/router/lazyPage';
 import { RouteOutlet } from '@/app/router/RouteOutlet';
 import { useBlocListener, useBlocState, useProvidedBloc } from '@/core/ui/bloc';
+import { useShownYet } from '@/core/ui/shownYet';
 import type { NavigationState } from '@/models/unions/account';
 import { NavigationBloc, NavigationPage, navigationTabs, useSwitchTab, type NavigationTab } from '..';
 
@@ -98,5 +100,58 @@ describe('switching tabs', () => {
     await user.click(tab('首页'));
     await user.click(tab('数据'));
     expect(heard.at(-1)).toBe('mine: 1/false');
+  });
+});
+
+describe('the hidden tabs at arrival', () => {
+  // A tab that tells whether it is built and whether it may draw its charts yet.
+  const built: string[] = [];
+  function ProbePage({ name }: { name: string }) {
+    built.push(name);
+    return <span>{`${name} ${useShownYet() ? 'drawn' : 'held'}`}</span>;
+  }
+  let releaseHome: () => void = () => {};
+  const slowHome = lazyPage(
+    () =>
+      new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+        releaseHome = () => resolve({ default: () => <ProbePage name="home" /> });
+      }),
+  );
+  const probeTabs: readonly NavigationTab[] = [
+    { ...navigationTabs[0], page: slowHome },
+    { ...navigationTabs[1], page: () => <ProbePage name="data" /> },
+    { ...navigationTabs[2], page: () => <ProbePage name="mine" /> },
+  ];
+
+  it('are built once the shown tab has drawn, and hold their charts until they are first shown', async () => {
+    built.length = 0;
+    const user = userEvent.setup();
+    openShell(probeTabs);
+    // the shown tab is still loading: nothing else is built meanwhile
+    await act(async () => undefined);
+    expect(built).toEqual([]);
+
+    await act(async () => releaseHome());
+    expect(await screen.findByText('home drawn')).toBeInTheDocument();
+    expect(await within(page(1)).findByText('data held')).toBeInTheDocument();
+    expect(within(page(2)).getByText('mine held')).toBeInTheDocument();
+    expect(built.slice(0, 1)).toEqual(['home']);
+
+    await user.click(tab('数据'));
+    expect(within(page(1)).getByText('data drawn')).toBeInTheDocument();
+    // shown once, it keeps drawing when hidden again; the other hidden tab still holds
+    await user.click(tab('首页'));
+    expect(within(page(1)).getByText('data drawn')).toBeInTheDocument();
+    expect(within(page(2)).getByText('mine held')).toBeInTheDocument();
+  });
+
+  it('are built too when the shown tab fails to load', async () => {
+    built.length = 0;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = lazyPage(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    openShell([{ ...navigationTabs[0], page: broken }, ...probeTabs.slice(1)]);
+    expect(await within(page(0)).findByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
+    expect(await within(page(1)).findByText('data held')).toBeInTheDocument();
+    errors.mockRestore();
   });
 });

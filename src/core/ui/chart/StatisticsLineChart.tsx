@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { useShownYet } from '@/core/ui/shownYet';
 import { ASPECT_RATIO } from './lineChartOption';
 import './chart.css';
 
@@ -15,14 +16,17 @@ export interface StatisticsLineChartProps {
   readonly testId?: string;
 }
 
-// The chart library comes in its own chunk, fetched when a chart is first drawn; until then its
-// box holds the place, so the page lays out and sends its requests without waiting for it.
+// The chart library comes in its own chunk, fetched when a chart is first drawn on screen (not in a
+// tab still hidden since it was built); until then its box holds the place, so the page lays out
+// and sends its requests without waiting for it.
 const View = lazy(() => import('./StatisticsLineChartView'));
 
 /** The one-series amount chart of the income, transaction and merchant-trend cards. */
 export function StatisticsLineChart(props: StatisticsLineChartProps) {
+  const box = <div className="statistics-line-chart" style={chartBoxStyle} data-testid={props.testId} aria-hidden />;
+  if (!useShownYet()) return box;
   return (
-    <Suspense fallback={<div className="statistics-line-chart" style={chartBoxStyle} data-testid={props.testId} aria-hidden />}>
+    <Suspense fallback={box}>
       <View {...props} />
     </Suspense>
   );

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type Key, type ReactNode, type RefOb
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 // the constants alone: the widgets' index would bring the router, and with it every page, into a list
-import { refreshFooterTexts, refreshHeaderTexts } from '@/core/ui/widgets/constants';
+import { pullToRefreshSizes, refreshFooterTexts, refreshHeaderTexts } from '@/core/ui/widgets/constants';
 import { ListController, RefreshHandle, releaseListController, type ListOutcome } from './listController';
 import { BACK_TO_TOP_OFFSET, animateScrollTop } from './scrollAnimation';
 import './RefreshableList.css';
@@ -232,7 +232,7 @@ export function RefreshableList(props: RefreshableListProps) {
 
   const list = (
     <div ref={scroller} className="refreshable-list" data-testid={testId} tabIndex={-1}>
-      <PullToRefresh onRefresh={refresh} renderText={headerText}>
+      <PullToRefresh onRefresh={refresh} renderText={headerText} {...pullToRefreshSizes}>
         {itemCount < 1 ? (
           (empty ?? <div />)
         ) : (

@@ -43,8 +43,16 @@ export const refreshFooterTexts: RefreshTexts = Object.freeze({
   color: '#646ff7',
 });
 
-/** The header texts as the platform pull-to-refresh takes them, for pages that pull without a list. */
+/**
+ * The pull's head height and release distance in px: the platform pull-to-refresh's own defaults,
+ * given so that it does not measure a test element on every draw, each time a forced layout of
+ * everything drawn so far.
+ */
+export const pullToRefreshSizes = Object.freeze({ headHeight: 40, threshold: 60 });
+
+/** The header texts (and sizes) as the platform pull-to-refresh takes them, for pages that pull without a list. */
 export const pullToRefreshTexts = Object.freeze({
+  ...pullToRefreshSizes,
   pullingText: refreshHeaderTexts.pull,
   canReleaseText: refreshHeaderTexts.release,
   refreshingText: refreshHeaderTexts.running,

@@ -1,6 +1,6 @@
 export { AppBar, PageScaffold, type AppBarProps, type PageScaffoldProps } from './AppBar';
 export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
-export { fieldContentInset, mediumWeight, pullToRefreshTexts, refreshFooterTexts, refreshHeaderTexts, screenHeight, type RefreshTexts } from './constants';
+export { fieldContentInset, mediumWeight, pullToRefreshSizes, pullToRefreshTexts, refreshFooterTexts, refreshHeaderTexts, screenHeight, type RefreshTexts } from './constants';
 export { DimOverlay } from './DimOverlay';
 export { EMPTY_LIST_IMAGE, EmptyListView, type EmptyListViewProps } from './EmptyListView';
 export { FilterFormRow, filterFormRow } from './FilterFormRow';

@@ -8,7 +8,7 @@ import { privacyPolicyPage, serviceAgreementPage } from '../login/legalPages';
 import './consent.css';
 
 export const PRODUCT_NAME = 'Talvix';
-const AGREE_ICON = 'assets/images/common/agree_icon.png';
+const AGREE_ICON = 'assets/images/common/agree_icon.webp';
 
 export interface ConsentDialogProps {
   /** "同意". */

@@ -1,6 +1,7 @@
 import { HomeNoticeRow } from './HomeNoticeRow';
+import { homePictures } from './homePictures';
 
-export const HOME_BANNER = 'assets/images/home/banner.svg';
+export const HOME_BANNER = homePictures.banner;
 
 /**
  * The section under the menu, on a white panel: the row of income notices, shown only while

@@ -10,6 +10,7 @@ import { runRequest } from '@/core/ui/requestRunner';
 import { isTransportError } from '@/core/net/TransportError';
 import type { ReceiptPaymentInfo } from '@/models/wallet';
 import { businessTypeLabel, WalletApi } from '@/features/wallet';
+import { homePictures } from './homePictures';
 import { HomeNoticeMarquee } from './HomeNoticeMarquee';
 import './homeNotices.css';
 
@@ -50,7 +51,7 @@ export function HomeNoticeRow() {
   if (notices.length === 0) return null;
   return (
     <div className="home-notice-row" role="button" tabIndex={0} aria-label="收益通知" data-testid="home_noticeRow" onClick={() => void router.push('/billListPage')}>
-      <img className="home-notice-trumpet" src="assets/images/home/trumpet.png" alt="" />
+      <img className="home-notice-trumpet" src={homePictures.trumpet} alt="" />
       <div className="home-notice-scroller">
         <HomeNoticeMarquee itemCount={notices.length} interval={5} itemBuilder={(index) => noticeText(notices[index])} />
       </div>

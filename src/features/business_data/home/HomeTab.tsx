@@ -16,6 +16,7 @@ import { createHomeBloc, HomeBloc } from './HomeBloc';
 import { DATA_REPORT_ROUTE, DATA_REPORT_TAB, homeMenuEntries, homeScopes } from './homeEntries';
 import type { TitleDropdownOption } from '@/core/ui/dropdown/TitleDropdown';
 import { HomeNoticeBar } from './HomeNoticeBar';
+import { homePictures } from './homePictures';
 import { HomeScopeSheet } from './HomeScopeSheet';
 import './home.css';
 
@@ -39,10 +40,10 @@ interface HomeDataTileProps {
 
 /** The today card's tiles, two a row; an absent figure counts as 0. */
 const homeDataTiles: readonly (Omit<HomeDataTileProps, 'value' | 'onTap'> & { value: (s: HomeStatisticsInfo | undefined) => string })[] = [
-  { icon: 'assets/images/home/income.svg', title: '收入（元）', testId: 'home_todayIncome', value: (s) => formatMoney(s?.todayIncome ?? 0) },
-  { icon: 'assets/images/home/transaction-volume.svg', title: '交易量（元）', testId: 'home_todayAmount', value: (s) => formatMoney(s?.todayAmount ?? 0) },
-  { icon: 'assets/images/home/merchant.svg', title: '新增商户', testId: 'home_newMerchantCount', value: (s) => countText(s?.newMerchantCount) },
-  { icon: 'assets/images/home/agent.svg', title: '新增代理', testId: 'home_newAgentCount', value: (s) => countText(s?.newAgentCount) },
+  { icon: homePictures.income, title: '收入（元）', testId: 'home_todayIncome', value: (s) => formatMoney(s?.todayIncome ?? 0) },
+  { icon: homePictures.transactionVolume, title: '交易量（元）', testId: 'home_todayAmount', value: (s) => formatMoney(s?.todayAmount ?? 0) },
+  { icon: homePictures.merchant, title: '新增商户', testId: 'home_newMerchantCount', value: (s) => countText(s?.newMerchantCount) },
+  { icon: homePictures.agent, title: '新增代理', testId: 'home_newAgentCount', value: (s) => countText(s?.newAgentCount) },
 ];
 
 function HomeDataTile({ icon, title, value, testId, onTap }: HomeDataTileProps) {
@@ -65,7 +66,7 @@ function HomeTodayCard({ statistics, onCaption }: { statistics: HomeStatisticsIn
   return (
     <div className="home-today-card">
       <button type="button" className="home-today-caption" data-testid="home_scopeCaption" onClick={onCaption}>
-        <img className="home-today-caption-text" src="assets/images/home/today-data-text.svg" alt="今日数据" />
+        <img className="home-today-caption-text" src={homePictures.todayDataText} alt="今日数据" />
         <svg className="home-today-caption-icon" viewBox="0 0 24 24" aria-hidden>
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
@@ -131,7 +132,7 @@ function HomePage() {
 
   return (
     <div className="home-page" data-testid="homePage">
-      <img className="home-semicircle" src="assets/images/home/semicircle-bg.svg" alt="" />
+      <img className="home-semicircle" src={homePictures.semicircleBackground} alt="" />
       <div className="home-app-bar">
         <AppBar title={nickname} noBack gradient />
       </div>

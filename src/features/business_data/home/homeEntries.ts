@@ -1,15 +1,16 @@
 // The fixed tables of the home tab: its menu and its two scopes.
 import type { TitleDropdownOption } from '@/core/ui/dropdown/TitleDropdown';
 import { MenuEntry } from '@/core/ui/widgets/MenuEntry';
+import { homePictures } from './homePictures';
 
 export const homeMenuEntries: readonly MenuEntry[] = Object.freeze([
-  new MenuEntry({ route: '/merchant', icon: 'assets/images/home/merchant-management.svg', title: '商户管理' }),
-  new MenuEntry({ route: '/agencyManagementPage', icon: 'assets/images/home/agency-management.svg', title: '团队管理' }),
-  new MenuEntry({ route: '/implementPage', icon: 'assets/images/home/equipment-management.svg', title: '机具管理' }),
-  new MenuEntry({ route: '/tradeQueryPage', icon: 'assets/images/home/my-invoice.svg', title: '交易查询' }),
-  new MenuEntry({ route: '/policyListPage', icon: 'assets/images/home/sign-contract.svg', title: '政策模版' }),
-  new MenuEntry({ route: '/dataReportPage', icon: 'assets/images/home/data_report.svg', title: '数据报表' }),
-  new MenuEntry({ route: '/share', icon: 'assets/images/home/extension-agency.svg', title: '拓展代理' }),
+  new MenuEntry({ route: '/merchant', icon: homePictures.merchantManagement, title: '商户管理' }),
+  new MenuEntry({ route: '/agencyManagementPage', icon: homePictures.agencyManagement, title: '团队管理' }),
+  new MenuEntry({ route: '/implementPage', icon: homePictures.equipmentManagement, title: '机具管理' }),
+  new MenuEntry({ route: '/tradeQueryPage', icon: homePictures.myInvoice, title: '交易查询' }),
+  new MenuEntry({ route: '/policyListPage', icon: homePictures.signContract, title: '政策模版' }),
+  new MenuEntry({ route: '/dataReportPage', icon: homePictures.dataReport, title: '数据报表' }),
+  new MenuEntry({ route: '/share', icon: homePictures.extensionAgency, title: '拓展代理' }),
 ]);
 
 /** The scope sheet's choices in order; a name's "includeSub" comes from the shared scope table. */

@@ -6,6 +6,7 @@ import { failWith } from '@gateway/failures';
 import { ok, real } from '@gateway/envelope';
 import { isLoadingShown } from '@/core/ui/loading';
 import { closeRoutedPage, openRoutedPage, queryOf, type DemoUserType, type RoutedPage } from '@/core/ui/__tests__/routedPage';
+import { homePictures } from '../homePictures';
 
 afterEach(() => closeRoutedPage());
 
@@ -35,7 +36,7 @@ describe('set-up', () => {
     for (const title of ['收入（元）', '交易量（元）', '新增商户', '新增代理']) expect(home().getByText(title)).toBeInTheDocument();
     expect(scopesAsked(page)).toEqual([[['includeSub', 'INCLUDE']]]);
     expect(page.requestsTo('/cw/api/aliyun/sts/tokens').map((r) => r.method)).toEqual(['POST']);
-    expect(home().getByTestId('home_banner')).toHaveAttribute('src', 'assets/images/home/banner.svg');
+    expect(home().getByTestId('home_banner')).toHaveAttribute('src', homePictures.banner);
   });
 
   it.each<DemoUserType>(['REVIEWER', 'INSTITUTION'])('a %s sends no figures request: "0" throughout, and the scope still changes', async (as) => {
