@@ -150,9 +150,12 @@ describe('what a direct agent offers', () => {
   it('a swipe to the left shows the policies with "添加政策", a vertical drag or a short one nothing, a swipe to the right 基础信息', async () => {
     await openAgent('AG001');
     const views = screen.getByTestId('agentDetail_tabs');
+    // whole touch lists, as a browser sends them: the pull-to-refresh inside reads the finger and its target
     const drag = (from: [number, number], to: [number, number], on: HTMLElement = views) => {
-      fireEvent.touchStart(on, { touches: [{ clientX: from[0], clientY: from[1] }] });
-      fireEvent.touchEnd(on, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+      const down = { identifier: 1, target: on, clientX: from[0], clientY: from[1] };
+      const up = { identifier: 1, target: on, clientX: to[0], clientY: to[1] };
+      fireEvent.touchStart(on, { touches: [down], targetTouches: [down], changedTouches: [down] });
+      fireEvent.touchEnd(on, { touches: [], targetTouches: [], changedTouches: [up] });
     };
     const selected = () => screen.getByRole('tab', { selected: true }).textContent;
     drag([300, 400], [280, 200]);
