@@ -119,9 +119,11 @@ describe('the card list', () => {
     await failPath(page, '/api/mine/bankAccounts', 'networkError');
     await readyToDrag(page, list.getByTestId('cardList_list'));
     const box = (await list.getByTestId('cardList_list').boundingBox())!;
+    // the head says "加载失败" for half a second: watched from before the pull, not after the toast
+    const failedShown = list.getByText('加载失败').waitFor();
     await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 40, box.y + 320);
     await toast(page, '网络错误，请稍后再试！').waitFor();
-    await list.getByText('加载失败').waitFor();
+    await failedShown;
     await list.getByText('加载失败').waitFor({ state: 'detached' });
     expect(to('/api/mine/bankAccounts')).toHaveLength(2);
     expect(await cardIds(page)).toEqual(['C2', 'C1', 'C3', 'C4']);

@@ -90,8 +90,10 @@ describe('a refresh-only list under a title drop-down', () => {
 
     await readyToDrag(page, scroller);
     const list = (await scroller.boundingBox())!;
+    // the head says "刷新完成" for half a second: watched from before the pull
+    const done = page.getByText('刷新完成').waitFor();
     await drag(cdp, list.x + list.width / 2, list.y + 20, list.y + 320);
-    await page.getByText('刷新完成').waitFor();
+    await done;
     await screenshot(page, 'refresh-only-list');
     expect(sent.to('/api/app/policies').map(queryOf)).toEqual(['pageNumber=0&pageSize=100&template=', 'pageNumber=0&pageSize=100&template=']);
   });

@@ -136,10 +136,12 @@ describe('the trade query', () => {
     const list = (await top(page).getByTestId('trade_list').boundingBox())!;
     const x = list.x + list.width / 2;
 
+    // the head says "刷新完成" for half a second: watched from before the pull
+    const done = top(page).getByText('刷新完成').waitFor();
     await drag(cdp, x, list.y + 20, list.y + 320);
     await expect.poll(() => to(TRADES).length).toBe(2);
     // the same page 0 again: the pull still ends
-    await top(page).getByText('刷新完成').waitFor();
+    await done;
     await top(page).getByText('刷新完成').waitFor({ state: 'hidden' });
     expect(to(STATISTICS)).toHaveLength(1);
 
