@@ -1,18 +1,27 @@
-import { Suspense, useSyncExternalStore } from 'react';
-import type { AppRouter, RouteEntry } from './AppRouter';
+import { Suspense, useMemo, useSyncExternalStore, type AnimationEvent, type CSSProperties } from 'react';
+import { PAGE_TRANSITION_MS } from '@/core/ui/tapGuard';
+import type { AppRouter } from './AppRouter';
 import { AppRouterContext, RouteEntryContext } from './hooks';
 import { reloaderOf } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { ENDING_ANIMATION, PageTransitions, type ShownPage } from './pageTransitions';
 
-function RoutedPage({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+function pageClass({ top, leaving, motion }: ShownPage): string {
+  const place = top ? 'app-page-top' : leaving ? 'app-page-leaving' : 'app-page-below';
+  return motion ? `app-page ${place} app-page-${motion}` : `app-page ${place}`;
+}
+
+function RoutedPage({ shown, onSlideEnd }: { shown: ShownPage; onSlideEnd: () => void }) {
+  const { entry, top, motion } = shown;
   const Page = entry.route.page;
+  const endingAnimation = motion && ENDING_ANIMATION[motion];
+  const onAnimationEnd = endingAnimation
+    ? (event: AnimationEvent<HTMLDivElement>) => {
+        if (event.target === event.currentTarget && event.animationName === endingAnimation) onSlideEnd();
+      }
+    : undefined;
   return (
-    <div
-      className={isTop ? 'app-page app-page-top' : 'app-page app-page-below'}
-      data-route={entry.route.path}
-      aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
-    >
+    <div className={pageClass(shown)} data-route={entry.route.path} aria-hidden={top ? undefined : true} inert={!top} onAnimationEnd={onAnimationEnd}>
       <RouteEntryContext.Provider value={entry}>
         {/* a page that fails leaves the pages below and the back key as they were */}
         <PageErrorBoundary withAppBar name={entry.route.path} reload={reloaderOf(Page)}>
@@ -25,17 +34,20 @@ function RoutedPage({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   );
 }
 
-/** Draws the whole stack: the top page on view, the ones below kept mounted and hidden. */
+const outletStyle = { '--app-page-transition': `${PAGE_TRANSITION_MS}ms` } as CSSProperties;
+
+/**
+ * Draws the whole stack: the top page on view, the ones below kept mounted and hidden. A page
+ * opened slides in and a page closed slides out; a page that left stays drawn until its slide ends.
+ */
 export function RouteOutlet({ router }: { router: AppRouter }) {
-  const pages = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.pages,
-  );
+  const transitions = useMemo(() => new PageTransitions(router), [router]);
+  const pages = useSyncExternalStore(transitions.subscribe, transitions.pages);
   return (
     <AppRouterContext.Provider value={router}>
-      <div className="app-route-outlet">
-        {pages.map((entry, index) => (
-          <RoutedPage key={entry.key} entry={entry} isTop={index === pages.length - 1} />
+      <div className="app-route-outlet" style={outletStyle}>
+        {pages.map((shown) => (
+          <RoutedPage key={shown.entry.key} shown={shown} onSlideEnd={transitions.end} />
         ))}
       </div>
     </AppRouterContext.Provider>
