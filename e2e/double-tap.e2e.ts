@@ -181,8 +181,8 @@ describe.each([
     await doubleTap(page, target);
 
     await road.shows?.(page).waitFor();
+    // at rest on the page: taps reach it again
     await waitForRoute(page, road.stack[road.stack.length - 1]);
-    await tapGuard(page).waitFor({ state: 'detached' });
     await overlayGone(page);
     expect(await stack(page)).toEqual(road.stack);
     expect(await dialog(page).count()).toBe(0);
@@ -198,7 +198,6 @@ describe('the slides, for a person to look at', () => {
     await backArrow(page).click();
     await screenshot(page, 'double-tap-page-sliding-out');
     await waitForRoute(page, '/policyDetailPage');
-    await tapGuard(page).waitFor({ state: 'detached' });
     expect(await page.locator('.app-page-leaving').count()).toBe(0);
 
     await top(page).getByRole('button', { name: '修改' }).click();

@@ -7,8 +7,8 @@ import './tapGuard.css';
 export const PAGE_TRANSITION_MS = 250;
 /** How long a closing dialog fades. */
 export const DIALOG_FADE_MS = 200;
-/** Where nothing moves (reduced motion), how long taps are held after a page or dialog change. */
-export const INPUT_GUARD_MS = 250;
+/** Where nothing moves (reduced motion), how long taps are held after a page or dialog change: a phone's double-tap window. */
+export const INPUT_GUARD_MS = 300;
 
 /**
  * How a page or dialog change is drawn: moving; still, for a user who asked the browser for

@@ -73,8 +73,8 @@ function ensureLayer() {
   layer = { container, root };
 }
 
-// The dialog's last picture, stripped of what tests and assistive technology look for, fading
-// over everything below it; the layer it lies in takes every tap until it has gone.
+// The dialog's last picture, stripped of its names and roles so that nothing takes it for the
+// dialog, fading over everything below it; taps are held until it has gone.
 function fadeAway(slot: HTMLElement): void {
   const picture = slot.cloneNode(true) as HTMLElement;
   for (const element of [picture, ...picture.querySelectorAll<HTMLElement>('[data-testid], [id], [role]')]) {
