@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type AnimationEvent, type CSSProperties } from 'react';
+import { memo, Suspense, useMemo, useSyncExternalStore, type AnimationEvent, type CSSProperties } from 'react';
 import { PAGE_TRANSITION_MS } from '@/core/ui/tapGuard';
 import type { AppRouter } from './AppRouter';
 import { AppRouterContext, RouteEntryContext } from './hooks';
@@ -6,13 +6,17 @@ import { reloaderOf } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { ENDING_ANIMATION, PageTransitions, type ShownPage } from './pageTransitions';
 
-function pageClass({ top, leaving, motion }: ShownPage): string {
+function pageClass({ top, leaving, motion }: Omit<ShownPage, 'entry'>): string {
   const place = top ? 'app-page-top' : leaving ? 'app-page-leaving' : 'app-page-below';
   return motion ? `app-page ${place} app-page-${motion}` : `app-page ${place}`;
 }
 
-function RoutedPage({ shown, onSlideEnd }: { shown: ShownPage; onSlideEnd: () => void }) {
-  const { entry, top, motion } = shown;
+interface RoutedPageProps extends ShownPage {
+  readonly onSlideEnd: () => void;
+}
+
+// Drawn again only when its own place or motion changes, not on each step of another page's slide.
+const RoutedPage = memo(function RoutedPage({ entry, top, leaving, motion, onSlideEnd }: RoutedPageProps) {
   const Page = entry.route.page;
   const endingAnimation = motion && ENDING_ANIMATION[motion];
   const onAnimationEnd = endingAnimation
@@ -21,7 +25,13 @@ function RoutedPage({ shown, onSlideEnd }: { shown: ShownPage; onSlideEnd: () =>
       }
     : undefined;
   return (
-    <div className={pageClass(shown)} data-route={entry.route.path} aria-hidden={top ? undefined : true} inert={!top} onAnimationEnd={onAnimationEnd}>
+    <div
+      className={pageClass({ top, leaving, motion })}
+      data-route={entry.route.path}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      onAnimationEnd={onAnimationEnd}
+    >
       <RouteEntryContext.Provider value={entry}>
         {/* a page that fails leaves the pages below and the back key as they were */}
         <PageErrorBoundary withAppBar name={entry.route.path} reload={reloaderOf(Page)}>
@@ -32,7 +42,7 @@ function RoutedPage({ shown, onSlideEnd }: { shown: ShownPage; onSlideEnd: () =>
       </RouteEntryContext.Provider>
     </div>
   );
-}
+});
 
 const outletStyle = { '--app-page-transition': `${PAGE_TRANSITION_MS}ms` } as CSSProperties;
 
@@ -47,7 +57,7 @@ export function RouteOutlet({ router }: { router: AppRouter }) {
     <AppRouterContext.Provider value={router}>
       <div className="app-route-outlet" style={outletStyle}>
         {pages.map((shown) => (
-          <RoutedPage key={shown.entry.key} shown={shown} onSlideEnd={transitions.end} />
+          <RoutedPage key={shown.entry.key} {...shown} onSlideEnd={transitions.end} />
         ))}
       </div>
     </AppRouterContext.Provider>
