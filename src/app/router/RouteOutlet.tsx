@@ -1,4 +1,4 @@
-import { memo, Suspense, useMemo, useSyncExternalStore, type AnimationEvent, type CSSProperties } from 'react';
+import { memo, Suspense, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore, type AnimationEvent, type CSSProperties } from 'react';
 import { PAGE_TRANSITION_MS } from '@/core/ui/tapGuard';
 import type { AppRouter } from './AppRouter';
 import { AppRouterContext, RouteEntryContext } from './hooks';
@@ -15,9 +15,20 @@ interface RoutedPageProps extends ShownPage {
   readonly onSlideEnd: () => void;
 }
 
+/** Tells once that the page's own view has been drawn, its chunk loaded. */
+function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+const blank = <div className="app-page-loading" />;
+
 // Drawn again only when its own place or motion changes, not on each step of another page's slide.
 const RoutedPage = memo(function RoutedPage({ entry, top, leaving, motion, onSlideEnd }: RoutedPageProps) {
   const Page = entry.route.page;
+  const [drawn, setDrawn] = useState(false);
+  const markDrawn = useCallback(() => setDrawn(true), []);
+  const view = useMemo(() => <Page />, [Page]);
   const endingAnimation = motion && ENDING_ANIMATION[motion];
   const onAnimationEnd = endingAnimation
     ? (event: AnimationEvent<HTMLDivElement>) => {
@@ -35,8 +46,16 @@ const RoutedPage = memo(function RoutedPage({ entry, top, leaving, motion, onSli
       <RouteEntryContext.Provider value={entry}>
         {/* a page that fails leaves the pages below and the back key as they were */}
         <PageErrorBoundary withAppBar name={entry.route.path} reload={reloaderOf(Page)}>
-          <Suspense fallback={<div className="app-page-loading" />}>
-            <Page />
+          <Suspense fallback={blank}>
+            {/* a page closed before its chunk came is never drawn: it would send its first requests on its way out */}
+            {leaving && !drawn ? (
+              blank
+            ) : (
+              <>
+                {view}
+                {!drawn && <WhenDrawn onDrawn={markDrawn} />}
+              </>
+            )}
           </Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>

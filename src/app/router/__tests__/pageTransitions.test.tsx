@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INPUT_GUARD_MS, PAGE_TRANSITION_MS, tapsHeld } from '@/core/ui/tapGuard';
 import { AppRouter, type RouteDefinition } from '../AppRouter';
 import { useAppRouter } from '../hooks';
+import { lazyPage } from '../lazyPage';
 import { RouteOutlet } from '../RouteOutlet';
 
 function ListPage() {
@@ -112,6 +114,27 @@ describe('where pages move', () => {
     act(() => router.go('/other'));
     expect(drawn()).toEqual([['/other', 'app-page-top']]);
     expect(tapsHeld()).toBe(false);
+  });
+
+  it('a page closed before its chunk came slides out blank and is never drawn, so it sends nothing', async () => {
+    let arrive!: (page: { default: () => React.JSX.Element }) => void;
+    const mounted = vi.fn();
+    function SlowPage() {
+      useEffect(mounted, []);
+      return <p>结算卡</p>;
+    }
+    const slow = lazyPage(() => new Promise((resolve) => (arrive = resolve)));
+    router = new AppRouter([...routes, { path: '/slow', page: slow }]);
+    cleanup();
+    render(<RouteOutlet router={router} />);
+    act(() => void router.push('/slow'));
+    act(() => void router.pop());
+    await act(async () => arrive({ default: SlowPage }));
+
+    expect(mounted).not.toHaveBeenCalled();
+    expect(screen.queryByText('结算卡')).toBeNull();
+    slideEnds('/slow', 'app-page-slide-out');
+    expect(drawn()).toEqual([['/', 'app-page-top']]);
   });
 
   it('a page closed while it still slides in turns and slides out; taps stay held until that ends', () => {
