@@ -146,8 +146,10 @@ export const top = (page: Page) => page.locator('.app-page-top');
 
 export const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
+/** Waits until the page of `path` is on top and at rest: while a page slides in or out, taps are held. */
 export async function waitForRoute(page: Page, path: string) {
   await page.locator(`.app-page-top[data-route="${path}"]`).waitFor({ timeout: 15_000 });
+  await page.locator('.app-tap-guard').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** What moves while a popup opens or closes: masks, sheets, dialogs and toasts, and the picker wheels. */

@@ -20,9 +20,16 @@ export interface SheetControls<R> {
 }
 
 const openSheets = new Set<() => void>();
+// the sheet not answered yet: a second tap or click on the control that opened it opens no other
+let asking = false;
 
-/** Shows a sheet; resolves with what it finished with, undefined when dismissed (the back key included). */
+/**
+ * Shows a sheet; resolves with what it finished with, undefined when dismissed (the back key
+ * included). While another sheet waits for its answer, none opens and it resolves with nothing.
+ */
 export function openPickerSheet<R>(render: (controls: SheetControls<R>) => ReactNode): Promise<R | undefined> {
+  if (asking) return Promise.resolve(undefined);
+  asking = true;
   return new Promise((resolve) => {
     const container = document.createElement('div');
     container.className = commonPickerStyle.layerClassName;
@@ -44,6 +51,7 @@ export function openPickerSheet<R>(render: (controls: SheetControls<R>) => React
     const finish = (result?: R) => {
       if (settled) return;
       settled = true;
+      asking = false;
       unregisterBack();
       hide();
       resolve(result);

@@ -194,3 +194,24 @@ describe('a picker opened from a dialog', () => {
     expect(locator.get(AppRouter).stack).toEqual(['/']);
   });
 });
+
+describe('one sheet at a time', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['an option picker', () => pickOption(STATES)],
+    ['a date picker', () => pickDate({ clock })],
+  ])('a second opening while %s waits for its answer shows nothing and resolves with nothing; once answered, the next opens', async (_case, open) => {
+    const first = await opened(open);
+    let second!: Promise<unknown>;
+    act(() => {
+      second = pickOption(STATES);
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(document.querySelectorAll('.app-picker-layer')).toHaveLength(1);
+
+    await answer('确定');
+    await expect(first.result).resolves.toBeDefined();
+    const next = await opened(() => pickOption(STATES, { selected: 2 }));
+    await answer('确定');
+    await expect(next.result).resolves.toEqual({ label: '已分配', index: 2 });
+  });
+});
