@@ -144,17 +144,19 @@ function useRowSizeGuess(scroller: RefObject<HTMLDivElement | null>, drawn: bool
     // once the first rows are drawn: the layout is done, so reading it costs nothing
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        // from one row's top to the next, so the margins between rows count too
         const view = element.getBoundingClientRect();
-        let total = 0;
-        let count = 0;
+        const tops: number[] = [];
+        let height = 0;
         for (const row of element.querySelectorAll<HTMLElement>('[role="listitem"]')) {
           const box = row.getBoundingClientRect();
           if (box.top >= view.bottom) break;
           if (box.bottom <= view.top || box.height === 0) continue;
-          total += box.height;
-          count++;
+          tops.push(box.top);
+          height = box.height;
         }
-        if (count > 0) element.style.setProperty('--refreshable-row-size', `${Math.round(total / count)}px`);
+        const size = tops.length > 1 ? (tops[tops.length - 1] - tops[0]) / (tops.length - 1) : height;
+        if (size > 0) element.style.setProperty('--refreshable-row-size', `${Math.round(size)}px`);
       }, 0);
     });
     return () => {
@@ -335,7 +337,8 @@ export function RefreshableList(props: RefreshableListProps) {
           </div>
         )}
         {onLoad && (
-          <InfiniteScroll hasMore={armed && !ended && !loading} loadMore={loadMore}>
+          // not while rows of the last page are still to be drawn: the end is not where it will be
+          <InfiniteScroll hasMore={armed && !ended && !loading && drawnCount === itemCount} loadMore={loadMore}>
             {itemCount > 0 || loading ? <span className="refreshable-list-footer">{footerText}</span> : null}
           </InfiniteScroll>
         )}
