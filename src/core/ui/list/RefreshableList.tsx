@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 // the constants alone: the widgets' index would bring the router, and with it every page, into a list
@@ -71,21 +71,104 @@ function sameRows(before: RowChunkProps, after: RowChunkProps): boolean {
   return true;
 }
 
+// Within a chunk, rows come in groups, so an appended page can be let in a group a frame.
+const GROUP = 2;
+
+/**
+ * The stand-in height of a chunk or group that is not full. Set on it alone: a custom property
+ * there would be inherited, and every row in it styled again each time a row is added.
+ */
+const standIn = (rows: number, full: number, remembered: boolean): CSSProperties | undefined =>
+  rows === full ? undefined : { containIntrinsicSize: `${remembered ? 'auto ' : ''}none ${remembered ? 'auto ' : ''}calc(var(--refreshable-row-size, 100px) * ${rows})` };
+
 const RowChunk = memo(function RowChunk({ start, end, build, itemKey }: RowChunkProps) {
-  const rows: ReactNode[] = [];
-  for (let index = start; index < end; index++) {
-    rows.push(
-      <div key={itemKey ? itemKey(index) : index} role="listitem">
-        {build(index)}
+  const groups: ReactNode[] = [];
+  for (let first = start; first < end; first += GROUP) {
+    const last = Math.min(end, first + GROUP);
+    const rows: ReactNode[] = [];
+    for (let index = first; index < last; index++) {
+      rows.push(
+        <div key={itemKey ? itemKey(index) : index} role="listitem">
+          {build(index)}
+        </div>,
+      );
+    }
+    groups.push(
+      <div key={first} role="none" className="refreshable-list-rows" style={standIn(last - first, GROUP, false)}>
+        {rows}
       </div>,
     );
   }
   return (
-    <div role="none" className="refreshable-list-chunk">
-      {rows}
+    <div role="none" className="refreshable-list-chunk" style={standIn(end - start, CHUNK, true)}>
+      {groups}
     </div>
   );
 }, sameRows);
+
+/**
+ * The groups of an appended page after its first wait skipped by the browser and are let in one
+ * a frame, so a frame lays out and paints a group's rows, not a page's.
+ */
+function useStaggeredGroups(scroller: RefObject<HTMLDivElement | null>, drawnCount: number) {
+  const state = useRef({ drawn: drawnCount, waiting: [] as HTMLElement[], frame: 0 });
+  useLayoutEffect(() => {
+    const current = state.current;
+    const from = current.drawn;
+    current.drawn = drawnCount;
+    const element = scroller.current;
+    if (!element || from === 0 || drawnCount <= from) return;
+    const groups = element.getElementsByClassName('refreshable-list-rows');
+    for (let index = Math.ceil(from / GROUP) + 1; index < groups.length; index++) {
+      const group = groups[index] as HTMLElement;
+      group.style.contentVisibility = 'hidden';
+      current.waiting.push(group);
+    }
+    if (current.frame !== 0 || current.waiting.length === 0) return;
+    // the first frame draws the page's first group; each one after it lets in the next
+    const letIn = () => {
+      const group = current.waiting.shift();
+      if (group) group.style.contentVisibility = '';
+      current.frame = current.waiting.length > 0 ? requestAnimationFrame(letIn) : 0;
+    };
+    current.frame = requestAnimationFrame(() => (current.frame = requestAnimationFrame(letIn)));
+  }, [scroller, drawnCount]);
+  useEffect(() => () => cancelAnimationFrame(state.current.frame), []);
+}
+
+/**
+ * Until a group of rows has been drawn, it stands in at the height of the rows on screen, so the
+ * list is as long as it will be: the footer, and with it the next load, comes where it would.
+ */
+function useRowSizeGuess(scroller: RefObject<HTMLDivElement | null>, drawn: boolean) {
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // once the first rows are drawn: the layout is done, so reading it costs nothing
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // from one row's top to the next, so the margins between rows count too
+        const view = element.getBoundingClientRect();
+        const tops: number[] = [];
+        let height = 0;
+        for (const row of element.querySelectorAll<HTMLElement>('[role="listitem"]')) {
+          const box = row.getBoundingClientRect();
+          if (box.top >= view.bottom) break;
+          if (box.bottom <= view.top || box.height === 0) continue;
+          tops.push(box.top);
+          height = box.height;
+        }
+        const size = tops.length > 1 ? (tops[tops.length - 1] - tops[0]) / (tops.length - 1) : height;
+        if (size > 0) element.style.setProperty('--refreshable-row-size', `${Math.round(size)}px`);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [scroller, drawn]);
+}
 
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -228,6 +311,13 @@ export function RefreshableList(props: RefreshableListProps) {
     }
   };
 
+  // An appended page is drawn in the background, in slices that give way to the browser, so no
+  // append holds up a frame however heavy its rows; the first page and a shorter list draw at once.
+  const deferredCount = useDeferredValue(itemCount);
+  const drawnCount = deferredCount === 0 ? itemCount : Math.min(itemCount, deferredCount);
+  useRowSizeGuess(scroller, drawnCount > 0);
+  useStaggeredGroups(scroller, drawnCount);
+
   const footerText = loading ? refreshFooterTexts.running : loadFailed ? refreshFooterTexts.failed : ended ? refreshFooterTexts.noMore : refreshFooterTexts.pull;
 
   const list = (
@@ -237,11 +327,11 @@ export function RefreshableList(props: RefreshableListProps) {
           (empty ?? <div />)
         ) : (
           <div role="list">
-            {Array.from({ length: Math.ceil(itemCount / CHUNK) }, (_, chunk) => (
+            {Array.from({ length: Math.ceil(drawnCount / CHUNK) }, (_, chunk) => (
               <RowChunk
                 key={chunk}
                 start={chunk * CHUNK}
-                end={Math.min(itemCount, (chunk + 1) * CHUNK)}
+                end={Math.min(drawnCount, (chunk + 1) * CHUNK)}
                 items={itemData}
                 build={itemBuilder}
                 itemKey={itemKey}
@@ -251,7 +341,8 @@ export function RefreshableList(props: RefreshableListProps) {
           </div>
         )}
         {onLoad && (
-          <InfiniteScroll hasMore={armed && !ended && !loading} loadMore={loadMore}>
+          // not while rows of the last page are still to be drawn: the end is not where it will be
+          <InfiniteScroll hasMore={armed && !ended && !loading && drawnCount === itemCount} loadMore={loadMore}>
             {itemCount > 0 || loading ? <span className="refreshable-list-footer">{footerText}</span> : null}
           </InfiniteScroll>
         )}

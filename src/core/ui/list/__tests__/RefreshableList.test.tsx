@@ -103,6 +103,18 @@ describe('drawing', () => {
     expect(build.mock.calls.map(([i]) => i)).toEqual(Array.from({ length: 40 }, (_, i) => 100 + i));
   });
 
+  it('an appended page is in the list at once; the groups after its first wait and are all let in, a frame at a time', async () => {
+    const longer = values(40);
+    const { rerender, container } = render(<RefreshableList itemCount={20} itemData={longer.slice(0, 20)} itemBuilder={(i) => longer[i].name} onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    const waiting = () => [...container.querySelectorAll<HTMLElement>('.refreshable-list-rows')].filter((group) => group.style.contentVisibility === 'hidden');
+    rerender(<RefreshableList itemCount={40} itemData={longer} itemBuilder={(i) => longer[i].name} onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(longer.map((v) => v.name));
+    // the first group of the page is drawn with it, none of the rows before it waits
+    expect(waiting().length).toBeGreaterThan(0);
+    expect(waiting().flatMap((group) => [...group.children].map((row) => row.textContent))).not.toContain('行20');
+    await waitFor(() => expect(waiting()).toEqual([]));
+  });
+
   it('a new value the rows are drawn with (the choice) draws every row again, the same one none', () => {
     const rows = values(60);
     const build = vi.fn((i: number) => rows[i].name);
