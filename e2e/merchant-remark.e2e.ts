@@ -81,7 +81,8 @@ describe('the merchant remark', () => {
     await button(page, '取消').click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await block(page).getByText('老客户，月初对账', { exact: true }).count()).toBe(1);
-    expect(await page.getByText('没保存的备注').count()).toBe(0);
+    // the closed dialog's fading picture still shows the typed text for a moment
+    await expect.poll(() => page.getByText('没保存的备注').count()).toBe(0);
     expect(gateway.to(REMARK)).toHaveLength(0);
   });
 });

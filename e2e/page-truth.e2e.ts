@@ -5,7 +5,7 @@
 // trade and the data filter's range row.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { drag, openShell, recordGatewayRequests, runInApp, screenshot, settled, setUpPhones, swipe, toast, top, waitForRoute } from './browser';
+import { drag, openShell, readyToDrag, recordGatewayRequests, runInApp, screenshot, scrollStill, settled, setUpPhones, swipe, toast, top, waitForRoute } from './browser';
 import { failPath, push } from './gateway';
 import { overlayGone } from './overlay';
 
@@ -18,8 +18,12 @@ async function openPhone() {
   return { page, cdp: await context.newCDPSession(page), ...sent };
 }
 
-/** A finger pulling `list` down far enough to refresh it. */
-async function pullDown(cdp: CDPSession, list: ReturnType<Page['locator']>) {
+/** A finger pulling `list` down far enough to refresh it, once the list is at rest at its top. */
+async function pullDown(page: Page, cdp: CDPSession, list: ReturnType<Page['locator']>) {
+  // a pull refreshes only from the top: a list scrolled by an earlier tap is taken back first
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await scrollStill(list);
+  await readyToDrag(page, list);
   const box = (await list.boundingBox())!;
   await drag(cdp, box.x + box.width / 2, box.y + 20, box.y + 320);
 }
@@ -72,7 +76,7 @@ describe('数据报表: the template named is the one asked for and shown', () =
     // a pick after it wins at the pull-down, and stays
     await pickTemplate(page, '电签活动政策');
     expect(await templateName(page)).toBe('电签活动政策');
-    await pullDown(cdp, list);
+    await pullDown(page, cdp, list);
     await expect.poll(() => policiesAsked(to)).toEqual(['M01', 'M03', 'M02']);
     await overlayGone(page);
     expect(await templateName(page)).toBe('电签活动政策');
@@ -81,7 +85,7 @@ describe('数据报表: the template named is the one asked for and shown', () =
     // a failed pull-down keeps the figures, and the row names their template again
     await failPath(page, ASSESS, 'networkError');
     await pickTemplate(page, '码牌推广政策');
-    await pullDown(cdp, list);
+    await pullDown(page, cdp, list);
     await expect.poll(() => policiesAsked(to)).toEqual(['M01', 'M03', 'M02', 'M05']);
     await overlayGone(page);
     await expect.poll(() => templateName(page)).toBe('电签活动政策');
@@ -90,7 +94,7 @@ describe('数据报表: the template named is the one asked for and shown', () =
 
     await failPath(page, ASSESS, undefined);
     await report(page).getByText('下拉刷新').waitFor({ state: 'attached' });
-    await pullDown(cdp, list);
+    await pullDown(page, cdp, list);
     await expect.poll(() => policiesAsked(to)).toEqual(['M01', 'M03', 'M02', 'M05', 'M02']);
   });
 });
@@ -196,8 +200,10 @@ describe('添加政策 after a refresh', () => {
        const [first] = (await api.getNoSubPolicies('AG001')).content;
        await api.addSubPolicy([subPolicyGrant(first, 'AG001')]);`,
     );
-    await pullDown(cdp, top(page).getByTestId('addPolicy_list'));
-    await expect.poll(() => to('/api/app/policies/noSubList').length).toBe(2);
+    // the grant above asked the list once itself
+    const asked = to('/api/app/policies/noSubList').length;
+    await pullDown(page, cdp, top(page).getByTestId('addPolicy_list'));
+    await expect.poll(() => to('/api/app/policies/noSubList').length).toBe(asked + 1);
     await expect.poll(() => cards.locator('.add-policy-name').first().textContent()).not.toBe(names[0]);
     await overlayGone(page);
     await expect.poll(() => cards.getByRole('checkbox', { checked: true }).count()).toBe(1);
