@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openShell, recordGatewayRequests, runInApp, screenshot, setUpPhones, toast, top, waitForRoute, type SentRequest } from './browser';
-import { push } from './gateway';
+import { openOnPolicy, push } from './gateway';
 import { overlayGone } from './overlay';
 import { confirmSheet, pickerSheet } from './pickerSheet';
 
@@ -32,28 +32,14 @@ async function doubleTap(page: Page, target: Locator) {
   await page.touchscreen.tap(x, y);
 }
 
-/** Loads a policy as its opener does, stores it for editing and pushes a page of the policy feature on it. */
-async function openOnPolicy(page: Page, path: '/editPolicyPage' | '/policyDetailPage', argument: string) {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     const { ApiClient } = await load('/src/core/net/ApiClient.ts');
-     const { PolicyApi } = await load('/src/features/policy/PolicyApi.ts');
-     const { PolicyEditHolder } = await load('/src/features/policy/PolicyEditHolder.ts');
-     const { EditPolicyArgs } = await load('/src/features/policy/EditPolicyArgs.ts');
-     const { PolicyDetailArgs } = await load('/src/features/policy/PolicyDetailArgs.ts');
-     const { EditPolicyPageType, PolicyDetailPageType } = await load('/src/models/enums.ts');
-     const policy = await new PolicyApi(locator.get(ApiClient)).fetchPolicyDetail('T002');
-     locator.get(PolicyEditHolder).put(policy);
-     void locator.get(AppRouter).push('${path}', ${argument});`,
-  );
-  await waitForRoute(page, path);
+/** The policy T002 stored for editing and a page of the policy feature opened on it, at rest. */
+async function openOnT002(page: Page, path: '/editPolicyPage' | '/policyDetailPage', argument: string) {
+  await openOnPolicy(page, 'T002', path, argument);
   await overlayGone(page);
 }
 
-const openEditor = (page: Page) => openOnPolicy(page, '/editPolicyPage', 'new EditPolicyArgs({ policy, mode: EditPolicyPageType.edit })');
-const openDetail = (page: Page) => openOnPolicy(page, '/policyDetailPage', 'new PolicyDetailArgs({ source: PolicyDetailPageType.home })');
+const openEditor = (page: Page) => openOnT002(page, '/editPolicyPage', 'new EditPolicyArgs({ policy, mode: EditPolicyPageType.edit })');
+const openDetail = (page: Page) => openOnT002(page, '/policyDetailPage', 'new PolicyDetailArgs({ source: PolicyDetailPageType.home })');
 
 async function openEditorFromDetail(page: Page) {
   await openDetail(page);

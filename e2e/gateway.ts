@@ -14,6 +14,40 @@ export async function push(page: Page, path: string, argument?: string) {
   await waitForRoute(page, path);
 }
 
+/** Pushes a page over the current one through the app's router; `argument` is code run in the page. */
+export async function pushPage(page: Page, path: string, argument = 'undefined') {
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     void locator.get(AppRouter).push('${path}', ${argument});`,
+  );
+  await waitForRoute(page, path);
+}
+
+/**
+ * Loads a policy as its opener does, stores it for editing and opens a page of the policy feature on
+ * it; `argument` is code run in the page that may name `policy`. The page's result lands in `window.pageResult`.
+ */
+export async function openOnPolicy(page: Page, policyId: string, path: '/editPolicyPage' | '/policyDetailPage', argument: string) {
+  await runInApp(
+    page,
+    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
+     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
+     const { ApiClient } = await load('/src/core/net/ApiClient.ts');
+     const { PolicyApi } = await load('/src/features/policy/PolicyApi.ts');
+     const { PolicyEditHolder } = await load('/src/features/policy/PolicyEditHolder.ts');
+     const { EditPolicyArgs } = await load('/src/features/policy/EditPolicyArgs.ts');
+     const { PolicyDetailArgs } = await load('/src/features/policy/PolicyDetailArgs.ts');
+     const { EditPolicyPageType, PolicyDetailPageType } = await load('/src/models/enums.ts');
+     const policy = await new PolicyApi(locator.get(ApiClient)).fetchPolicyDetail('${policyId}');
+     locator.get(PolicyEditHolder).put(policy);
+     window.pageResult = 'open';
+     locator.get(AppRouter).push('${path}', ${argument}).then((r) => { window.pageResult = r === undefined ? 'none' : r.toJson(); });`,
+  );
+  await waitForRoute(page, path);
+}
+
 /** The demo gateway fails every request to the path in that way, until it is switched off with undefined. */
 export const failPath = (page: Page, path: string, mode: string | undefined) =>
   page.evaluate(

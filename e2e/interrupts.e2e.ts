@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openShell, recordGatewayRequests, runInApp, screenshot, type SentRequests, setUpPhones, toast, top, waitForRoute } from './browser';
-import { queryOf } from './gateway';
+import { pushPage, queryOf } from './gateway';
 import { overlayGone } from './overlay';
 
 const phones = setUpPhones();
@@ -12,17 +12,6 @@ const phones = setUpPhones();
 const overlay = (page: Page) => page.getByTestId('loading_overlay');
 const dialogs = (page: Page) => page.getByTestId('app_dialog');
 const pathOf = (request: Request) => new URL(request.url()).pathname.replace(/^.*?(?=\/api\/)/, '');
-
-/** Opens a page over the current one through the app's router; `argument` is code run in the page. */
-async function pushPage(page: Page, path: string, argument = 'undefined') {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('${path}', ${argument});`,
-  );
-  await waitForRoute(page, path);
-}
 
 /** The paths of the router's stack, bottom first. */
 const stack = (page: Page) =>

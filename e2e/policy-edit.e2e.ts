@@ -2,30 +2,10 @@
 // the assessment stages, the profit shares and the read-only detail page with its openers' modes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequest, setUpPhones, toast, top, waitForRoute } from './browser';
-import { failPath, push, queryOf } from './gateway';
+import { loadingGone, openShell, recordGatewayRequests, screenshot, type SentRequest, setUpPhones, toast, top, waitForRoute } from './browser';
+import { failPath, openOnPolicy, push, queryOf } from './gateway';
 
 const phones = setUpPhones();
-
-/** Loads a policy as its opener does, stores it for editing and opens a page of the policy feature on it. */
-async function openOnPolicy(page: Page, policyId: string, path: '/editPolicyPage' | '/policyDetailPage', argument: string) {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     const { ApiClient } = await load('/src/core/net/ApiClient.ts');
-     const { PolicyApi } = await load('/src/features/policy/PolicyApi.ts');
-     const { PolicyEditHolder } = await load('/src/features/policy/PolicyEditHolder.ts');
-     const { EditPolicyArgs } = await load('/src/features/policy/EditPolicyArgs.ts');
-     const { PolicyDetailArgs } = await load('/src/features/policy/PolicyDetailArgs.ts');
-     const { EditPolicyPageType, PolicyDetailPageType } = await load('/src/models/enums.ts');
-     const policy = await new PolicyApi(locator.get(ApiClient)).fetchPolicyDetail('${policyId}');
-     locator.get(PolicyEditHolder).put(policy);
-     window.pageResult = 'open';
-     locator.get(AppRouter).push('${path}', ${argument}).then((r) => { window.pageResult = r === undefined ? 'none' : r.toJson(); });`,
-  );
-  await waitForRoute(page, path);
-}
 
 const openEditor = (page: Page, policyId: string, mode = 'edit') =>
   openOnPolicy(page, policyId, '/editPolicyPage', `new EditPolicyArgs({ policy, mode: EditPolicyPageType.${mode} })`);

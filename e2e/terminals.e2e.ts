@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { code128Image, y4mVideo } from '../src/core/ui/scan/__tests__/code128';
-import { baseUrl, loadingGone, openShell, recordGatewayRequests, runInApp, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
-import { failPath } from './gateway';
+import { baseUrl, loadingGone, openShell, recordGatewayRequests, screenshot, type SentRequests, settled, setUpPhones, toast, top, waitForRoute } from './browser';
+import { failPath, pushPage } from './gateway';
 import { confirmSheet, pickerSheet } from './pickerSheet';
 
 const phones = setUpPhones();
@@ -16,17 +16,6 @@ async function openPhone() {
   const { context, page } = await phones.open();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   return { page, ...recordGatewayRequests(page) };
-}
-
-/** Opens a page over the shell through the app's router, as a menu tile does. */
-async function pushPage(page: Page, path: string, argument = 'undefined') {
-  await runInApp(
-    page,
-    `const { locator } = await load('/src/core/services/ServiceLocator.ts');
-     const { AppRouter } = await load('/src/app/router/AppRouter.ts');
-     void locator.get(AppRouter).push('${path}', ${argument});`,
-  );
-  await waitForRoute(page, path);
 }
 
 async function openTerminalHome(page: Page) {
