@@ -5,7 +5,7 @@
 // menu); and an entry is its record, so the second of two policies of one name sends its own id.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { drag, goTo, openShell, recordGatewayRequests, screenshot, setUpPhones, top } from './browser';
+import { drag, goTo, openShell, recordGatewayRequests, screenshot, scrollStill, setUpPhones, top } from './browser';
 import { failPath, push, queryOf } from './gateway';
 import { overlayGone } from './overlay';
 
@@ -156,7 +156,12 @@ async function scrollToAndTap(page: Page, cdp: CDPSession, panel: Locator, entry
     const box = (await entry.boundingBox())!;
     return box.y >= area.y && box.y + box.height <= area.y + area.height + 0.5;
   };
-  for (let i = 0; i < 8 && !(await inside()); i++) await drag(cdp, area.x + area.width / 2, area.y + area.height - 30, area.y + 30);
+  // a finger on a panel still flinging only stops it: each look and the tap wait for it to hold still
+  await scrollStill(panel);
+  for (let i = 0; i < 8 && !(await inside()); i++) {
+    await drag(cdp, area.x + area.width / 2, area.y + area.height - 30, area.y + 30);
+    await scrollStill(panel);
+  }
   expect(await inside()).toBe(true);
   expect(await scrollTops(page, under)).toEqual([0, 0]);
   const box = (await entry.boundingBox())!;
