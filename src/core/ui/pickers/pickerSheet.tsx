@@ -41,7 +41,7 @@ export function openPickerSheet<R>(render: (controls: SheetControls<R>) => React
     const remove = () => {
       if (removed) return;
       removed = true;
-      openSheets.delete(remove);
+      openSheets.delete(close);
       // after the closing animation's last frame, outside React's own work
       setTimeout(() => {
         root.unmount();
@@ -60,10 +60,11 @@ export function openPickerSheet<R>(render: (controls: SheetControls<R>) => React
     const afterClose = () => {
       if (settled) remove();
     };
-    openSheets.add(() => {
+    function close() {
       finish();
       remove();
-    });
+    }
+    openSheets.add(close);
 
     function Sheet() {
       const [visible, setVisible] = useState(false);
