@@ -7,12 +7,17 @@ import { consentStorageKey, sessionFlagKey } from './src/core/services/launchKey
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
-// A signed-in start loads, beyond the first chunk, what the gate needs (the gateway client, the
-// loading mask, the credential store), then the shell with its three tabs: each as one chunk, not
-// as forty small files one round trip after another. A module of the first chunk stays there.
-const signedInRoad: readonly (readonly [chunk: string, roots: readonly string[]])[] = [
-  ['launch', ['core/net/httpExchange.ts', 'core/ui/loading/LoadingMask.tsx', 'core/services/CredentialStore.ts']],
-  ['shell', ['app/shell/NavigationPage.tsx', 'features/business_data/home/HomeTab.tsx', 'features/business_data/data/DataTab.tsx', 'features/account/mine/MinePage.tsx']],
+// A signed-in start loads, beyond the first chunk, the credential store that unseals the session,
+// then the shell with 首页: each as one chunk, not as many small files one round trip after
+// another. What 首页 does not need to draw comes after it: the gateway client (with the first
+// request), the loading mask (with its first show) and the hidden tabs (one chunk, built once 首页
+// has drawn). A module of the first chunk stays there.
+const signedInRoad: readonly (readonly [chunk: string, roots: readonly string[], beforeHome: boolean])[] = [
+  ['launch', ['core/services/CredentialStore.ts'], true],
+  ['shell', ['app/shell/NavigationPage.tsx', 'features/business_data/home/HomeTab.tsx'], true],
+  ['wire', ['core/net/httpExchange.ts'], false],
+  ['mask', ['core/ui/loading/LoadingMask.tsx'], false],
+  ['shellTabs', ['features/business_data/data/DataTab.tsx', 'features/account/mine/MinePage.tsx'], false],
 ];
 
 /**
@@ -54,7 +59,6 @@ function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string
     configResolved(config) {
       base = config.base;
     },
-    // A start that may find a session stored fetches the road's chunks beside the first chunk.
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
@@ -66,8 +70,16 @@ function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string
           for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
           for (const name of file.imports) if (bundle[name]?.type === 'chunk') add(bundle[name]);
         };
-        for (const [chunk] of signedInRoad) for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.name === chunk && !file.isDynamicEntry) add(file);
-        return [{ tag: 'script', injectTo: 'head', children: preloadWhenSignedIn([...files].map((file) => base + file)) }];
+        for (const [chunk, , beforeHome] of signedInRoad) {
+          if (beforeHome) for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.name === chunk) add(file);
+        }
+        const [picture, road] = launchPreloads([...files].map((file) => base + file));
+        return [
+          // before the stylesheet, which holds an inline script until it has loaded
+          { tag: 'script', injectTo: 'head-prepend', children: picture },
+          // after it: the first chunk, asked for first, keeps the link to itself a little longer
+          { tag: 'script', injectTo: 'head', children: road },
+        ];
       },
     },
     async buildStart() {
@@ -85,13 +97,17 @@ function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string
 }
 
 /**
- * The script of index.html that asks for the road's files when the plain storage says a session
- * may be stored: the consent given and the session flag not "0", as the launch gate judges it
- * (AuthenticationRepository.mayHaveStoredSession).
+ * The scripts of index.html that fetch, beside the first chunk, what the launch will show first.
+ * When the plain storage says a session may be stored (the consent given and the session flag not
+ * "0", as `mayHoldSession` judges it), the road to 首页; else the login page's picture, its
+ * largest paint (which a signed-in start would only have sharing the link with 首页).
  */
-function preloadWhenSignedIn(hrefs: readonly string[]): string {
+function launchPreloads(road: readonly string[]): [picture: string, road: string] {
   const [consent, flag] = [consentStorageKey, sessionFlagKey].map((key) => JSON.stringify(key));
-  return `try{if(localStorage.getItem(${consent})&&localStorage.getItem(${flag})!=="0")for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch(e){}`;
+  const signedIn = `!!localStorage.getItem(${consent})&&localStorage.getItem(${flag})!=="0"`;
+  const picture = `try{var s=${signedIn}}catch(e){s=false}if(!s){const l=document.createElement("link");l.rel="preload";l.as="image";l.type="image/webp";l.fetchPriority="high";l.href="assets/images/login/login-bg.webp";document.head.append(l)}`;
+  const chunks = `try{if(${signedIn})for(const h of ${JSON.stringify(road)}){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch(e){}`;
+  return [picture, chunks];
 }
 
 export default defineConfig(({ mode }) => {

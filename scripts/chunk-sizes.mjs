@@ -10,12 +10,12 @@ const SIGNED_IN_ROAD_LIMIT_KB = 215.8;
 
 // What each launch loads, by the chunks beyond the first (named in vite.config.ts). A first start's
 // login page under the consent (the screen perf.mjs measures) needs the first chunk alone. A
-// signed-out start's version check brings the launch chunk (the gateway client, the loading mask)
-// after its first paint. A signed-in start loads the launch chunk (the credential store too) and the
-// shell with its three tabs before 首页's menu shows (the start signed-in.mjs measures).
+// signed-out start's version check brings the gateway client and the loading mask after its first
+// paint. A signed-in start loads the credential store (launch) and the shell with 首页 before 首页's
+// menu shows (the start signed-in.mjs measures); the client, the mask and the hidden tabs come after.
 const firstScreen = { name: "a first start's login page", chunks: [], limitKb: FIRST_SCREEN_LIMIT_KB };
 const signedInRoad = { name: "a signed-in start, until 首页's menu shows", chunks: ['launch', 'shell'], limitKb: SIGNED_IN_ROAD_LIMIT_KB };
-const signedOutStart = { name: "a signed-out start's login page, with what it loads after its first paint", chunks: ['launch'] };
+const signedOutStart = { name: "a signed-out start's login page, with what it loads after its first paint", chunks: ['wire', 'mask'] };
 
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -30,9 +30,9 @@ const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
 
 /** The manifest key of the chunk of that name (a group of vite.config.ts). */
 function chunkNamed(name) {
-  const key = Object.keys(manifest).find((k) => manifest[k].name === name && !manifest[k].isEntry && !manifest[k].isDynamicEntry);
-  if (!key) throw new Error(`no chunk named ${name}: the signed-in road in vite.config.ts and this list differ`);
-  return key;
+  const keys = Object.keys(manifest).filter((k) => manifest[k].name === name && !manifest[k].isEntry && manifest[k].file.endsWith('.js'));
+  if (keys.length !== 1) throw new Error(`${keys.length} chunks named ${name}: the signed-in road in vite.config.ts and this list differ`);
+  return keys[0];
 }
 
 /** The files (JS and CSS) a chunk loads with its static imports. */

@@ -6,11 +6,12 @@ import { navigationTabs } from './navigationTabs';
 export const NavigationRoutePage = lazyPage(() => import('./NavigationPage'));
 
 /**
- * Loads the shell and its tabs while the session is unsealed, not one after the other once the
- * gate has decided; the shell and 首页 then draw without waiting. A failed load is left to the
- * pages' own loads, which show it.
+ * Loads the shell and its first tab while the session is unsealed, not one after the other once
+ * the gate has decided; the shell and 首页 then draw without waiting. The hidden tabs load when
+ * the shell builds them, after 首页 has drawn, so they do not share the link with it. A failed
+ * load is left to the pages' own loads, which show it.
  */
 export function preloadShell(): void {
   preloadPage(NavigationRoutePage);
-  for (const tab of navigationTabs) preloadPage(tab.page);
+  preloadPage(navigationTabs[0].page);
 }

@@ -9,3 +9,7 @@ export const consentStorageKey = 'agreedUseApp';
  * "0" once none is. It lets a launch without a session skip the credential storage altogether.
  */
 export const sessionFlagKey = 'hasSession';
+
+/** Whether a session may be stored: the consent given and the session flag not "0". */
+export const mayHoldSession = (consent: string | null | undefined, flag: string | null | undefined): boolean =>
+  (consent ?? '') !== '' && flag !== '0';

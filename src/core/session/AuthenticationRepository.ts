@@ -4,7 +4,7 @@ import { LoginResponseUser, emptyLoginResponseUser, type LoginResponse } from '@
 import { Authentication, Token, UserProfile, authenticationFromJson, authenticationToJson } from '@/models/session';
 import { consentStorageKey, sessionStorageKey, tokenStorageKey, type KeyValueStore } from '@/core/services/KeyValueStore';
 import { AppLogger } from '@/core/services/AppLogger';
-import { sessionFlagKey } from '@/core/services/launchKeys';
+import { mayHoldSession, sessionFlagKey } from '@/core/services/launchKeys';
 import { systemClock, type Clock } from '@/core/services/Clock';
 
 export const SESSION_KEY = sessionStorageKey;
@@ -39,7 +39,6 @@ type Listener = (session: Authentication) => void;
 const decodeStoredJson = (text: string): JsonValue => JSON.parse(text) as JsonValue;
 
 /** A session can be stored only after the consent, and not once the flag says none is kept. */
-const canHoldSession = (consent: string | undefined, flag: string | undefined) => (consent ?? '') !== '' && flag !== '0';
 
 function errorName(error: unknown): string {
   return error instanceof Error || error instanceof DOMException ? `${error.name}: ${error.message}` : 'unknown failure';
@@ -98,13 +97,13 @@ export class AuthenticationRepository {
    * launch that cannot have one opens neither the credential storage nor its key.
    */
   mayHaveStoredSession(): boolean {
-    return canHoldSession(this.store.peekPlain(consentStorageKey), this.store.peekPlain(SESSION_FLAG_KEY));
+    return mayHoldSession(this.store.peekPlain(consentStorageKey), this.store.peekPlain(SESSION_FLAG_KEY));
   }
 
   /** Never fails: whatever cannot be read is logged, dropped where it can be, and counts as no session. */
   async loadSession(): Promise<void> {
     const plain = (key: string) => this.store.getString(key).catch(() => undefined);
-    const restorable = canHoldSession(await plain(consentStorageKey), await plain(SESSION_FLAG_KEY));
+    const restorable = mayHoldSession(await plain(consentStorageKey), await plain(SESSION_FLAG_KEY));
     const stored = restorable ? await this.readStored(SESSION_KEY, authenticationFromJson, Authentication.unauthenticated()) : undefined;
     const storedUser = await this.readStored(USER_INFO_KEY, (json) => LoginResponseUser.fromJson(json), emptyLoginResponseUser);
     if (storedUser) this.setUser(storedUser);

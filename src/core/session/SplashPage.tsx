@@ -2,6 +2,7 @@ import { useAppRouter } from '@/app/router';
 import { preloadShell } from '@/app/shell/preloadShell';
 import { locator } from '@/core/services/ServiceLocator';
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '@/core/ui/afterPaint';
 import { useBloc, useBlocState } from '@/core/ui/bloc';
 import { AuthenticationStatus } from '@/models/enums';
 import { startLaunchChecks } from '@/core/services/update/launchChecks';
@@ -36,10 +37,15 @@ export default function SplashPage() {
   const bloc = useBloc(() => new SplashBloc(repository));
   // read from the state rather than a listener: the session may be restored before the first effect runs
   const { auth } = useBlocState(bloc);
-  useEffect(() => startLaunchChecks(), []);
+  // a start that cannot have a session checks at once; one that restores it checks once the page
+  // it goes to has painted, so the check's request and mask do not hold up 首页
   useEffect(() => {
-    if (auth === AuthenticationStatus.authenticated) router.go('/navigation');
-    else if (auth === AuthenticationStatus.unauthenticated) router.go('/login');
-  }, [auth, router]);
+    if (!restoring) startLaunchChecks();
+  }, [restoring]);
+  useEffect(() => {
+    if (auth === AuthenticationStatus.unknown) return;
+    router.go(auth === AuthenticationStatus.authenticated ? '/navigation' : '/login');
+    if (restoring) afterNextPaint(startLaunchChecks);
+  }, [auth, router, restoring]);
   return restoring ? <SplashView /> : null;
 }

@@ -9,6 +9,7 @@ import { AppEvent, AppEventName, appEventBus } from '@/core/services/AppEventBus
 import { AppLogger } from '@/core/services/AppLogger';
 import { KeyValueStore, consentStorageKey } from '@/core/services/KeyValueStore';
 import { locator } from '@/core/services/ServiceLocator';
+import { afterNextPaint } from '@/core/ui/afterPaint';
 import { showLoading } from '@/core/ui/loading';
 import type { WebViewArguments } from '@/core/ui/webview/WebViewArguments';
 import { buildSettings } from '@/app/environment';
@@ -75,16 +76,7 @@ export function showConsentOverlay(): void {
  */
 function ConsentAfterFirstPaint(props: ComponentProps<typeof ConsentDialog>) {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted ? <ConsentDialog {...props} /> : <PromptLayer />;
 }
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { buildSettings } from '@/app/environment';
 import { AppLogger } from '@/core/services/AppLogger';
 import { KeyValueStore, tokenStorageKey } from '@/core/services/KeyValueStore';
@@ -11,7 +11,17 @@ export const UPLOAD_CREDENTIALS_PATH = '/cw/api/aliyun/sts/tokens';
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
 // Its own client: the gateway client's base URL, token and envelope rules do not apply here.
-const credentialsHttp = axios.create({ timeout: UPLOAD_TIMEOUT_MS });
+// Made with the first request: 首页 asks at open and draws without waiting for the HTTP library.
+let credentialsHttp: Promise<AxiosInstance> | undefined;
+const credentialsClient = () =>
+  (credentialsHttp ??= import('axios').then(
+    ({ default: axios }) => axios.create({ timeout: UPLOAD_TIMEOUT_MS }),
+    (cause: unknown) => {
+      // a chunk that failed to load is fetched again by the next request
+      credentialsHttp = undefined;
+      throw cause;
+    },
+  ));
 
 const logger = new AppLogger('ToolUtil');
 
@@ -39,7 +49,7 @@ export async function fetchUploadCredentials(
     const accessToken = await store.getString(tokenStorageKey);
     if (!accessToken) return;
     const base = options.credentialsBaseUrl ?? buildSettings.credentialsBaseUrl;
-    const reply = await credentialsHttp.post(`${base}${UPLOAD_CREDENTIALS_PATH}`, undefined, {
+    const reply = await (await credentialsClient()).post(`${base}${UPLOAD_CREDENTIALS_PATH}`, undefined, {
       headers: { Authorization: `Bearer ${accessToken}` },
     });
     const body: unknown = reply.data;

@@ -1,15 +1,17 @@
 // The home tab's notices: the agent's latest income bookings, above the banner; a tap opens the bills.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppRouter } from '@/app/router';
 import { ApiClient } from '@/core/net/ApiClient';
 import { AppLogger } from '@/core/services/AppLogger';
 import { locator } from '@/core/services/ServiceLocator';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
+import { useEffectAfterPaint } from '@/core/ui/afterPaint';
 import { formatMoney } from '@/core/ui/format';
 import { runRequest } from '@/core/ui/requestRunner';
 import { isTransportError } from '@/core/net/TransportError';
 import type { ReceiptPaymentInfo } from '@/models/wallet';
-import { businessTypeLabel, WalletApi } from '@/features/wallet';
+import { businessTypeLabel } from '@/features/wallet/billCodes';
+import { WalletApi } from '@/features/wallet/WalletApi';
 import { homePictures } from './homePictures';
 import { HomeNoticeMarquee } from './HomeNoticeMarquee';
 import './homeNotices.css';
@@ -24,7 +26,7 @@ export function noticeText(notice: ReceiptPaymentInfo): string {
 /** Page 0 of the income records, loaded once per mount and only for an agent. */
 function useHomeNotices(): readonly ReceiptPaymentInfo[] {
   const [notices, setNotices] = useState<readonly ReceiptPaymentInfo[]>([]);
-  useEffect(() => {
+  useEffectAfterPaint(() => {
     if (locator.get(AuthenticationRepository).user.type !== 'AGENT') return;
     let live = true;
     void (async () => {

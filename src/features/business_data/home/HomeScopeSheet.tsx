@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { registerBackHandler } from '@/app/router/backKey';
 import { homeScopes } from './homeEntries';
@@ -15,6 +15,11 @@ export interface HomeScopeSheetProps {
 /** The bottom sheet of the two scopes of the home figures. */
 export function HomeScopeSheet({ visible, current, onChoose, onClose }: HomeScopeSheetProps) {
   useEffect(() => (visible ? registerBackHandler(onClose) : undefined), [visible, onClose]);
+  // drawn from its first opening on (it slides out when closed): a closed popup still builds its
+  // mask and animations, which 首页's first frame has no use for
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Popup visible={visible} onMaskClick={onClose} getContainer={null} bodyClassName="home-scope-sheet" destroyOnClose>
       <div role="dialog" aria-label="数据范围" data-testid="home_scopeSheet">

@@ -1,11 +1,13 @@
 // "首页": the agent's accumulated income, today's figures for a scope, the menu and the notices.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useAppRouter } from '@/app/router/hooks';
 import { useSwitchTab } from '@/app/shell/useSwitchTab';
 import { locator } from '@/core/services/ServiceLocator';
-import { fetchUploadCredentials, storeUploadCredentials } from '@/core/services/upload';
+import { fetchUploadCredentials } from '@/core/services/upload/fetchUploadCredentials';
+import { storeUploadCredentials } from '@/core/services/upload/uploadCredentials';
 import { AuthenticationRepository } from '@/core/session/AuthenticationRepository';
+import { useEffectAfterPaint } from '@/core/ui/afterPaint';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
 import { formatMoney, scopeCode } from '@/core/ui/format';
 import { AppBar, MenuGridItem, pullToRefreshTexts } from '@/core/ui/widgets';
@@ -113,7 +115,8 @@ function HomePage() {
   const [statistics, setStatistics] = useState<HomeStatisticsInfo | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useEffect(() => {
+  // sent once 首页 has painted: the shell opens in a sync update, whose effects run before its paint
+  useEffectAfterPaint(() => {
     void fetchUploadCredentials(storeUploadCredentials);
     requestHomeStatistics(bloc, homeScopeCode.current);
   }, [bloc]);
