@@ -73,11 +73,10 @@ function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string
         for (const [chunk, , beforeHome] of signedInRoad) {
           if (beforeHome) for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.name === chunk) add(file);
         }
-        const [picture, road] = launchPreloads([...files].map((file) => base + file));
+        const [picture, road] = launchPreloads(base + entry.fileName, [...files].map((file) => base + file));
         return [
           // before the stylesheet, which holds an inline script until it has loaded
           { tag: 'script', injectTo: 'head-prepend', children: picture },
-          // after it: the first chunk, asked for first, keeps the link to itself a little longer
           { tag: 'script', injectTo: 'head', children: road },
         ];
       },
@@ -97,16 +96,18 @@ function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string
 }
 
 /**
- * The scripts of index.html that fetch, beside the first chunk, what the launch will show first.
- * When the plain storage says a session may be stored (the consent given and the session flag not
- * "0", as `mayHoldSession` judges it), the road to 首页; else the login page's picture, its
- * largest paint (which a signed-in start would only have sharing the link with 首页).
+ * The scripts of index.html that fetch what the launch will show first. When the plain storage
+ * says a session may be stored (the consent given and the session flag not "0", as
+ * `mayHoldSession` judges it), the road to 首页, asked for once the first chunk has come (a
+ * module preload of it tells, before the chunk is run): the first chunk has the link to itself
+ * and runs while the road comes. Else the login page's picture, its largest paint, beside the code.
  */
-function launchPreloads(road: readonly string[]): [picture: string, road: string] {
+function launchPreloads(entry: string, road: readonly string[]): [picture: string, road: string] {
   const [consent, flag] = [consentStorageKey, sessionFlagKey].map((key) => JSON.stringify(key));
   const signedIn = `!!localStorage.getItem(${consent})&&localStorage.getItem(${flag})!=="0"`;
   const picture = `try{var s=${signedIn}}catch(e){s=false}if(!s){const l=document.createElement("link");l.rel="preload";l.as="image";l.type="image/webp";l.fetchPriority="high";l.href="assets/images/login/login-bg.webp";document.head.append(l)}`;
-  const chunks = `try{if(${signedIn})for(const h of ${JSON.stringify(road)}){const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch(e){}`;
+  const preload = (href: string) => `{const l=document.createElement("link");if(${href}.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=${href};document.head.append(l);return l}`;
+  const chunks = `try{if(${signedIn}){const p=(h)=>${preload('h')};p(${JSON.stringify(entry)}).onload=()=>{for(const h of ${JSON.stringify(road)})p(h)}}}catch(e){}`;
   return [picture, chunks];
 }
 

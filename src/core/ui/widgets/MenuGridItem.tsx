@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { BtnSort } from '@/models/enums';
+import { Picture } from './Picture';
 import './widgets.css';
 
 export interface MenuGridItemProps {
@@ -20,7 +21,7 @@ export function MenuGridItem({ route, title, icon, inset, onTap, testId }: MenuG
   const style: CSSProperties | undefined = inset === undefined ? undefined : { padding: inset };
   return (
     <button type="button" className="menu-grid-item" style={style} data-testid={testId} onClick={() => onTap(route)}>
-      <img className="menu-grid-item-icon" src={icon} alt="" />
+      <Picture className="menu-grid-item-icon" src={icon} />
       <span className="menu-grid-item-title">{title}</span>
     </button>
   );

@@ -10,3 +10,4 @@ export { MenuGridItem, type MenuGridItemProps } from './MenuGridItem';
 export { PinnedHeader, type PinnedHeaderProps } from './PinnedHeader';
 export { SEARCH_ICON, SearchBox, type SearchBoxProps } from './SearchBox';
 export { TAB_SWIPE_PX, swipedTab, useTabSwipe } from './tabSwipe';
+export { Picture, drawInline, type PictureProps } from './Picture';

@@ -1,3 +1,4 @@
+import { Picture } from '@/core/ui/widgets/Picture';
 import { HomeNoticeRow } from './HomeNoticeRow';
 import { homePictures } from './homePictures';
 
@@ -11,7 +12,7 @@ export function HomeNoticeBar() {
   return (
     <div className="home-notice-bar" data-testid="home_noticeBar">
       <HomeNoticeRow />
-      <img className="home-banner" src={HOME_BANNER} alt="" data-testid="home_banner" />
+      <Picture className="home-banner" src={HOME_BANNER} testId="home_banner" />
     </div>
   );
 }

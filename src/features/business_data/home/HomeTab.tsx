@@ -10,7 +10,7 @@ import { AuthenticationRepository } from '@/core/session/AuthenticationRepositor
 import { useEffectAfterPaint } from '@/core/ui/afterPaint';
 import { BlocProvider, useBloc, useBlocListener, useProvidedBloc } from '@/core/ui/bloc';
 import { formatMoney, scopeCode } from '@/core/ui/format';
-import { AppBar, MenuGridItem, pullToRefreshTexts } from '@/core/ui/widgets';
+import { AppBar, MenuGridItem, Picture, pullToRefreshTexts } from '@/core/ui/widgets';
 import type { HomeStatisticsInfo } from '@/models/businessData';
 import { BtnSort } from '@/models/enums';
 import { HomeEvent, HomeState } from '@/models/unions/businessData';
@@ -51,7 +51,7 @@ const homeDataTiles: readonly (Omit<HomeDataTileProps, 'value' | 'onTap'> & { va
 function HomeDataTile({ icon, title, value, testId, onTap }: HomeDataTileProps) {
   return (
     <button type="button" className="home-tile" data-testid={testId} onClick={onTap}>
-      <img className="home-tile-icon" src={icon} alt="" />
+      <Picture className="home-tile-icon" src={icon} />
       <span className="home-tile-texts">
         <span className="home-tile-title">{title}</span>
         <span className="home-tile-value" data-testid={`${testId}_value`}>
@@ -68,7 +68,7 @@ function HomeTodayCard({ statistics, onCaption }: { statistics: HomeStatisticsIn
   return (
     <div className="home-today-card">
       <button type="button" className="home-today-caption" data-testid="home_scopeCaption" onClick={onCaption}>
-        <img className="home-today-caption-text" src={homePictures.todayDataText} alt="今日数据" />
+        <Picture className="home-today-caption-text" src={homePictures.todayDataText} alt="今日数据" />
         <svg className="home-today-caption-icon" viewBox="0 0 24 24" aria-hidden>
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
@@ -135,7 +135,7 @@ function HomePage() {
 
   return (
     <div className="home-page" data-testid="homePage">
-      <img className="home-semicircle" src={homePictures.semicircleBackground} alt="" />
+      <Picture className="home-semicircle" src={homePictures.semicircleBackground} />
       <div className="home-app-bar">
         <AppBar title={nickname} noBack gradient />
       </div>

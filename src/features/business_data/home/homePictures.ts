@@ -1,5 +1,6 @@
 // 首页's pictures: each under 2 KB, so the build writes them into the tab's chunk as data URLs,
-// and the tab draws with them instead of asking for sixteen files after it has drawn.
+// and the tab draws with them instead of asking for sixteen files after it has drawn; the SVGs
+// are drawn inline (`Picture`).
 import agencyManagement from './images/agency-management.svg';
 import agent from './images/agent.svg';
 import banner from './images/banner.svg';
@@ -15,6 +16,7 @@ import signContract from './images/sign-contract.svg';
 import todayDataText from './images/today-data-text.svg';
 import transactionVolume from './images/transaction-volume.svg';
 import trumpet from './images/trumpet.png';
+import { drawInline } from '@/core/ui/widgets/Picture';
 
 export const homePictures = Object.freeze({
   agencyManagement,
@@ -33,3 +35,5 @@ export const homePictures = Object.freeze({
   transactionVolume,
   trumpet,
 });
+
+drawInline(homePictures);

@@ -36,7 +36,7 @@ describe('set-up', () => {
     for (const title of ['收入（元）', '交易量（元）', '新增商户', '新增代理']) expect(home().getByText(title)).toBeInTheDocument();
     expect(scopesAsked(page)).toEqual([[['includeSub', 'INCLUDE']]]);
     expect(page.requestsTo('/cw/api/aliyun/sts/tokens').map((r) => r.method)).toEqual(['POST']);
-    expect(home().getByTestId('home_banner')).toHaveAttribute('src', homePictures.banner);
+    expect(home().getByTestId('home_banner')).toHaveAttribute('data-picture', homePictures.banner);
   });
 
   it.each<DemoUserType>(['REVIEWER', 'INSTITUTION'])('a %s sends no figures request: "0" throughout, and the scope still changes', async (as) => {
