@@ -49,7 +49,13 @@ export function reloaderOf(page: ComponentType): (() => void) | undefined {
   return loads.get(page)?.reload;
 }
 
-/** For a lazy page: loads its chunk now, so that it draws at once when it is first shown. Never fails. */
-export function preloadPage(page: ComponentType): void {
-  void loads.get(page)?.start().catch(() => undefined);
+/**
+ * For a lazy page: loads its chunk now, so that it draws at once when it is first shown. Settles
+ * when the load has ended, either way; never fails.
+ */
+export function preloadPage(page: ComponentType): Promise<void> {
+  return (loads.get(page)?.start() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
 }

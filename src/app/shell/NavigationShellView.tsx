@@ -2,6 +2,7 @@ import { startTransition, Suspense, useCallback, useEffect, useState, type CSSPr
 import { TabBar } from 'antd-mobile';
 import { reloaderOf } from '@/app/router/lazyPage';
 import { PageErrorBoundary } from '@/app/router/PageErrorBoundary';
+import { afterNextPaint } from '@/core/ui/afterPaint';
 import { useBlocState, useProvidedBloc } from '@/core/ui/bloc';
 import { ShownYetContext } from '@/core/ui/shownYet';
 import { NavigationEvent } from '@/models/unions/account';
@@ -13,9 +14,9 @@ const shown: CSSProperties = { visibility: 'visible' };
 // Hidden, not unmounted: a tab keeps its scroll position, data and controller.
 const hidden: CSSProperties = { visibility: 'hidden' };
 
-/** Tells, once the tab page around it has drawn, that the shell may build its other tabs. */
+/** Tells, once the tab page around it has been painted, that the shell may build its other tabs. */
 function Drawn({ onDrawn }: { readonly onDrawn: () => void }) {
-  useEffect(onDrawn, [onDrawn]);
+  useEffect(() => afterNextPaint(onDrawn), [onDrawn]);
   return null;
 }
 
@@ -23,8 +24,8 @@ function Drawn({ onDrawn }: { readonly onDrawn: () => void }) {
 export function NavigationShellView({ tabs = navigationTabs }: { readonly tabs?: readonly NavigationTab[] }) {
   const bloc = useProvidedBloc(NavigationBloc);
   const current = Number(useBlocState(bloc).tabItemIndex);
-  // The hidden tabs are built (and send their requests) as soon as the shown one has drawn, so the
-  // first screen does not wait for them; a hidden tab draws its charts when it is first shown.
+  // The hidden tabs are built (and send their requests) as soon as the shown one has been painted,
+  // so the first screen does not wait for them; a hidden tab draws its charts when it is first shown.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!shownTabs.has(current)) setShownTabs(new Set([...shownTabs, current]));
   const [allBuilt, setAllBuilt] = useState(false);

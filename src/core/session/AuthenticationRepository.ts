@@ -104,8 +104,11 @@ export class AuthenticationRepository {
   async loadSession(): Promise<void> {
     const plain = (key: string) => this.store.getString(key).catch(() => undefined);
     const restorable = mayHoldSession(await plain(consentStorageKey), await plain(SESSION_FLAG_KEY));
-    const stored = restorable ? await this.readStored(SESSION_KEY, authenticationFromJson, Authentication.unauthenticated()) : undefined;
-    const storedUser = await this.readStored(USER_INFO_KEY, (json) => LoginResponseUser.fromJson(json), emptyLoginResponseUser);
+    // read side by side: each is a few storage and decryption steps, which a busy start pays one task each
+    const [stored, storedUser] = await Promise.all([
+      restorable ? this.readStored(SESSION_KEY, authenticationFromJson, Authentication.unauthenticated()) : undefined,
+      this.readStored(USER_INFO_KEY, (json) => LoginResponseUser.fromJson(json), emptyLoginResponseUser),
+    ]);
     if (storedUser) this.setUser(storedUser);
     if (restorable) {
       this.setSession(this.validateSession(stored));

@@ -29,23 +29,24 @@ export default function SplashPage() {
   const [repository] = useState(() => locator.get(AuthenticationRepository));
   // a run that cannot have a session decides at once: the login page is the first thing painted;
   // one that may have one loads the shell while the session is unsealed
-  const [restoring] = useState(() => {
-    const mayHaveSession = repository.mayHaveStoredSession();
-    if (mayHaveSession) preloadShell();
-    return mayHaveSession;
-  });
+  const [shellLoad] = useState(() => (repository.mayHaveStoredSession() ? preloadShell() : undefined));
+  const restoring = shellLoad !== undefined;
   const bloc = useBloc(() => new SplashBloc(repository));
   // read from the state rather than a listener: the session may be restored before the first effect runs
   const { auth } = useBlocState(bloc);
-  // a start that cannot have a session checks at once; one that restores it checks once the page
-  // it goes to has painted, so the check's request and mask do not hold up 首页
+  // a start that cannot have a session checks at once; one that restores it checks once 首页 has
+  // painted (the shell's code in, the next paint is 首页's), so the check's request and mask do
+  // not hold it up
   useEffect(() => {
-    if (!restoring) startLaunchChecks();
-  }, [restoring]);
+    if (!shellLoad) startLaunchChecks();
+  }, [shellLoad]);
   useEffect(() => {
     if (auth === AuthenticationStatus.unknown) return;
-    router.go(auth === AuthenticationStatus.authenticated ? '/navigation' : '/login');
-    if (restoring) afterNextPaint(startLaunchChecks);
-  }, [auth, router, restoring]);
+    const signedIn = auth === AuthenticationStatus.authenticated;
+    router.go(signedIn ? '/navigation' : '/login');
+    if (!shellLoad) return;
+    if (signedIn) void shellLoad.then(() => afterNextPaint(startLaunchChecks));
+    else startLaunchChecks();
+  }, [auth, router, shellLoad]);
   return restoring ? <SplashView /> : null;
 }

@@ -46,6 +46,13 @@ const countingTabs: readonly NavigationTab[] = [
   { ...navigationTabs[2], page: () => <CountingPage name="mine" /> },
 ];
 
+/** The shell once its hidden tabs are built too (after 首页's first paint), so every tab hears the taps. */
+async function openBuiltShell() {
+  openShell(countingTabs);
+  await within(page(1)).findByText('data 0');
+  await within(page(2)).findByText('mine 0');
+}
+
 describe('arrival', () => {
   it('shows 首页 with its selected icon, the other tabs unselected and hidden', () => {
     openShell(countingTabs);
@@ -83,7 +90,7 @@ describe('switching tabs', () => {
   it('a second tap on 我的 emits nothing', async () => {
     heard.length = 0;
     const user = userEvent.setup();
-    openShell(countingTabs);
+    await openBuiltShell();
     await user.click(tab('我的'));
     expect(heard).toEqual(['home: 2/false', 'data: 2/false', 'mine: 2/false']);
     await user.click(tab('我的'));
@@ -93,7 +100,7 @@ describe('switching tabs', () => {
   it('a tile below the shell shows the data tab with a refresh; the bar never asks for one', async () => {
     heard.length = 0;
     const user = userEvent.setup();
-    openShell(countingTabs);
+    await openBuiltShell();
     await user.click(screen.getByRole('button', { name: '新增代理' }));
     expect(page(1)).toBeVisible();
     expect(heard).toContain('data: 1/true');

@@ -115,11 +115,16 @@ function HomePage() {
   const [statistics, setStatistics] = useState<HomeStatisticsInfo | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  // sent once 首页 has painted: the shell opens in a sync update, whose effects run before its paint
-  useEffectAfterPaint(() => {
+  // Sent once 首页 has painted (the shell opens in a sync update, whose effects run before its
+  // paint), or at once when a scope is chosen before: the first figures are always asked first.
+  const openingSent = useRef(false);
+  const sendOpeningRequests = useCallback(() => {
+    if (openingSent.current) return;
+    openingSent.current = true;
     void fetchUploadCredentials(storeUploadCredentials);
-    requestHomeStatistics(bloc, homeScopeCode.current);
+    requestHomeStatistics(bloc, scopeCode(homeScopes[0].name));
   }, [bloc]);
+  useEffectAfterPaint(sendOpeningRequests, [sendOpeningRequests]);
 
   useBlocListener(bloc, (state) => {
     if (HomeState.getHomeStatisticsState.is(state)) setStatistics(state.homeStatisticsInfo);
@@ -127,6 +132,7 @@ function HomePage() {
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const selectHomeScope = (choice: TitleDropdownOption) => {
+    sendOpeningRequests();
     setScope(choice);
     homeScopeCode.current = scopeCode(choice.name);
     requestHomeStatistics(bloc, homeScopeCode.current);
@@ -142,7 +148,10 @@ function HomePage() {
       <div className="home-scroll">
         <PullToRefresh
           // the overlay shows the request; the pull itself ends at once
-          onRefresh={async () => requestHomeStatistics(bloc, homeScopeCode.current)}
+          onRefresh={async () => {
+            sendOpeningRequests();
+            requestHomeStatistics(bloc, homeScopeCode.current);
+          }}
           {...pullToRefreshTexts}
         >
           <div className="home-content">
