@@ -5,8 +5,10 @@ import { PageErrorBoundary } from '@/app/router/PageErrorBoundary';
 import { afterNextPaint } from '@/core/ui/afterPaint';
 import { useBlocState, useProvidedBloc } from '@/core/ui/bloc';
 import { ShownYetContext } from '@/core/ui/shownYet';
+import { Picture } from '@/core/ui/widgets/Picture';
 import { NavigationEvent } from '@/models/unions/account';
 import { NavigationBloc } from './NavigationBloc';
+import { navigationIcons } from './navigationIcons';
 import { navigationTabs, type NavigationTab } from './navigationTabs';
 import './shell.css';
 
@@ -62,7 +64,7 @@ export function NavigationShellView({ tabs = navigationTabs }: { readonly tabs?:
           <TabBar.Item
             key={String(index)}
             title={tab.label}
-            icon={(active: boolean) => <img className="navigation-shell-icon" src={active ? tab.activeIcon : tab.icon} alt="" />}
+            icon={(active: boolean) => <Picture className="navigation-shell-icon" src={active ? navigationIcons[index].activeIcon : navigationIcons[index].icon} />}
             data-testid={`navigation_tab_${index}`}
             // every tap goes to the controller, the shown tab's too; an equal state is dropped there
             onClick={() => void bloc.add(NavigationEvent.changeNavigationTab({ tabItemIndex: BigInt(index), needRefresh: false }))}

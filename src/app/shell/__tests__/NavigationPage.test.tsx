@@ -9,6 +9,7 @@ import { useBlocListener, useBlocState, useProvidedBloc } from '@/core/ui/bloc';
 import { useShownYet } from '@/core/ui/shownYet';
 import type { NavigationState } from '@/models/unions/account';
 import { NavigationBloc, NavigationPage, navigationTabs, useSwitchTab, type NavigationTab } from '..';
+import { navigationIcons } from '../navigationIcons';
 
 afterEach(() => cleanup());
 
@@ -19,7 +20,8 @@ function openShell(tabs?: readonly NavigationTab[]) {
 
 const tab = (label: string) => screen.getByText(label).closest('.adm-tab-bar-item') as HTMLElement;
 const page = (index: number) => screen.getByTestId(`navigation_page_${index}`);
-const icon = (label: string) => within(tab(label)).getByRole('presentation', { hidden: true }).getAttribute('src');
+const icon = (label: string) => tab(label).querySelector('.navigation-shell-icon')?.getAttribute('data-picture');
+const [home, data, mine] = navigationIcons;
 
 // Tab pages that show what a real page would keep: typed state and the shell states they hear.
 const heard: string[] = [];
@@ -60,9 +62,9 @@ describe('arrival', () => {
     expect(within(page(0)).getByText('home 0')).toBeInTheDocument();
     expect(page(1)).not.toBeVisible();
     expect(page(2)).not.toBeVisible();
-    expect(icon('首页')).toBe('assets/images/tabbar/activate-home.svg');
-    expect(icon('数据')).toBe('assets/images/tabbar/data.svg');
-    expect(icon('我的')).toBe('assets/images/tabbar/my.svg');
+    expect(icon('首页')).toBe(home.activeIcon);
+    expect(icon('数据')).toBe(data.icon);
+    expect(icon('我的')).toBe(mine.icon);
     expect(tab('首页')).toHaveClass('adm-tab-bar-item-active');
   });
 });
@@ -79,8 +81,8 @@ describe('switching tabs', () => {
     await user.click(tab('我的'));
     expect(page(2)).toBeVisible();
     expect(page(0)).not.toBeVisible();
-    expect(icon('我的')).toBe('assets/images/tabbar/activate-my.svg');
-    expect(icon('首页')).toBe('assets/images/tabbar/home.svg');
+    expect(icon('我的')).toBe(mine.activeIcon);
+    expect(icon('首页')).toBe(home.icon);
 
     await user.click(tab('首页'));
     expect(page(0)).toBeVisible();
