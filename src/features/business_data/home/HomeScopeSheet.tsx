@@ -15,13 +15,18 @@ export interface HomeScopeSheetProps {
 /** The bottom sheet of the two scopes of the home figures. */
 export function HomeScopeSheet({ visible, current, onChoose, onClose }: HomeScopeSheetProps) {
   useEffect(() => (visible ? registerBackHandler(onClose) : undefined), [visible, onClose]);
-  // drawn from its first opening on (it slides out when closed): a closed popup still builds its
-  // mask and animations, which 首页's first frame has no use for
-  const [opened, setOpened] = useState(visible);
-  if (visible && !opened) setOpened(true);
-  if (!opened) return null;
+  // Drawn from its first opening on: a closed popup still builds its mask and animations, which
+  // 首页's first frame has no use for. It is drawn closed once first, so that first opening slides
+  // in as every later one does.
+  const [drawn, setDrawn] = useState(visible);
+  const [drawnClosed, setDrawnClosed] = useState(false);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) setDrawnClosed(true);
+  }, [drawn]);
+  if (!drawn) return null;
   return (
-    <Popup visible={visible} onMaskClick={onClose} getContainer={null} bodyClassName="home-scope-sheet" destroyOnClose>
+    <Popup visible={visible && drawnClosed} onMaskClick={onClose} getContainer={null} bodyClassName="home-scope-sheet" destroyOnClose>
       <div role="dialog" aria-label="数据范围" data-testid="home_scopeSheet">
         {homeScopes.map((scope) => (
           <button
