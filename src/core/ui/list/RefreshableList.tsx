@@ -1,5 +1,6 @@
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 // the constants alone: the widgets' index would bring the router, and with it every page, into a list
 import { pullToRefreshSizes, refreshFooterTexts, refreshHeaderTexts } from '@/core/ui/widgets/constants';
@@ -75,11 +76,11 @@ function sameRows(before: RowChunkProps, after: RowChunkProps): boolean {
 const GROUP = 2;
 
 /**
- * The stand-in height of a chunk or group that is not full. Set on it alone: a custom property
- * there would be inherited, and every row in it styled again each time a row is added.
+ * The stand-in height of a group that is not full. Set on it alone: a custom property there would
+ * be inherited, and every row in it styled again each time a row is added.
  */
-const standIn = (rows: number, full: number, remembered: boolean): CSSProperties | undefined =>
-  rows === full ? undefined : { containIntrinsicSize: `${remembered ? 'auto ' : ''}none ${remembered ? 'auto ' : ''}calc(var(--refreshable-row-size, 100px) * ${rows})` };
+const standIn = (rows: number): CSSProperties | undefined =>
+  rows === GROUP ? undefined : { containIntrinsicSize: `none calc(var(--refreshable-row-size, 100px) * ${rows})` };
 
 const RowChunk = memo(function RowChunk({ start, end, build, itemKey }: RowChunkProps) {
   const groups: ReactNode[] = [];
@@ -94,16 +95,12 @@ const RowChunk = memo(function RowChunk({ start, end, build, itemKey }: RowChunk
       );
     }
     groups.push(
-      <div key={first} role="none" className="refreshable-list-rows" style={standIn(last - first, GROUP, false)}>
+      <div key={first} role="none" className="refreshable-list-rows" data-first={first} style={standIn(last - first)}>
         {rows}
       </div>,
     );
   }
-  return (
-    <div role="none" className="refreshable-list-chunk" style={standIn(end - start, CHUNK, true)}>
-      {groups}
-    </div>
-  );
+  return groups;
 }, sameRows);
 
 /**
@@ -118,9 +115,10 @@ function useStaggeredGroups(scroller: RefObject<HTMLDivElement | null>, drawnCou
     current.drawn = drawnCount;
     const element = scroller.current;
     if (!element || from === 0 || drawnCount <= from) return;
-    const groups = element.getElementsByClassName('refreshable-list-rows');
-    for (let index = Math.ceil(from / GROUP) + 1; index < groups.length; index++) {
-      const group = groups[index] as HTMLElement;
+    // the page's first group is drawn at once; the rows before it are not all in the page
+    const waitFrom = (Math.ceil(from / GROUP) + 1) * GROUP;
+    for (const group of element.querySelectorAll<HTMLElement>('.refreshable-list-rows')) {
+      if (Number(group.dataset.first) < waitFrom) continue;
       group.style.contentVisibility = 'hidden';
       current.waiting.push(group);
     }
@@ -134,6 +132,101 @@ function useStaggeredGroups(scroller: RefObject<HTMLDivElement | null>, drawnCou
     current.frame = requestAnimationFrame(() => (current.frame = requestAnimationFrame(letIn)));
   }, [scroller, drawnCount]);
   useEffect(() => () => cancelAnimationFrame(state.current.frame), []);
+}
+
+/** Whether the list has been laid out with a height: never under jsdom, where every row is drawn. */
+function useLaidOut(scroller: RefObject<HTMLDivElement | null>): boolean {
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || laidOut) return;
+    if (element.clientHeight > 0) {
+      setLaidOut(true);
+      return;
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight > 0) setLaidOut(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, laidOut]);
+  return laidOut;
+}
+
+interface ListRowsProps {
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly laidOut: boolean;
+  readonly count: number;
+  readonly items: readonly unknown[] | undefined;
+  readonly build: (index: number) => ReactNode;
+  readonly itemKey?: (index: number) => Key;
+  readonly drawnWith: unknown;
+}
+
+const chunkRange = (chunk: number, count: number) => [chunk * CHUNK, Math.min(count, (chunk + 1) * CHUNK)] as const;
+
+/**
+ * The rows, windowed by chunk once the list is laid out: chunks a chunk or more away from the
+ * screen leave the page and stand in at their measured height, so the page holds a few hundred
+ * rows however long the list grows, and the browser's style, layout and paint stay as cheap.
+ */
+function ListRows({ scroller, laidOut, count, items, build, itemKey, drawnWith }: ListRowsProps) {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const chunks = Math.ceil(count / CHUNK);
+  const virtualizer = useVirtualizer({
+    count: chunks,
+    getScrollElement: () => scroller.current,
+    estimateSize: (chunk) => {
+      const [start, end] = chunkRange(chunk, count);
+      const rowSize = Number.parseFloat(scroller.current?.style.getPropertyValue('--refreshable-row-size') ?? '') || 100;
+      return (end - start) * rowSize;
+    },
+    // unrounded: rows sized in design units are fractions of a pixel, and rounded stand-ins would add up
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return box.blockSize;
+      // a chunk just drawn is not laid out yet, and reading it would lay out every row at once: what
+      // is known of it stands in until the observer reports it, once the frame has laid it out
+      const chunk = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(chunk)) ?? instance.options.estimateSize(chunk);
+    },
+    overscan: 1,
+    scrollMargin,
+    enabled: laidOut,
+    // a render in the scroll handler would hold up the scroll: the chunk beyond the screen is drawn already
+    useFlushSync: false,
+  });
+  // the rows stay in the page's flow, so the browser's own scroll anchoring keeps what is on screen
+  // in place when a chunk above changes; the virtualizer moving the list as well would move it twice
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const rows = rowsRef.current;
+    if (!laidOut || !element || !rows) return;
+    // what is above the rows in the list (the pull-to-refresh head), once, as they are first windowed
+    setScrollMargin(rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop);
+  }, [scroller, laidOut]);
+
+  const virtualItems = laidOut ? virtualizer.getVirtualItems() : [];
+  const drawn = laidOut ? virtualItems.map((item) => item.index) : Array.from({ length: chunks }, (_, chunk) => chunk);
+  const before = virtualItems.length > 0 ? virtualItems[0].start - scrollMargin : 0;
+  const after = virtualItems.length > 0 ? Math.max(0, virtualizer.getTotalSize() - (virtualItems[virtualItems.length - 1].end - scrollMargin)) : 0;
+  return (
+    <div role="list" ref={rowsRef}>
+      {before > 0 && <div role="none" style={{ height: before }} />}
+      {drawn.map((chunk) => {
+        const [start, end] = chunkRange(chunk, count);
+        return (
+          <div key={chunk} role="none" className="refreshable-list-chunk" data-index={chunk} ref={laidOut ? virtualizer.measureElement : undefined}>
+            <RowChunk start={start} end={end} items={items} build={build} itemKey={itemKey} drawnWith={drawnWith} />
+          </div>
+        );
+      })}
+      {after > 0 && <div role="none" style={{ height: after }} />}
+    </div>
+  );
 }
 
 /**
@@ -317,6 +410,8 @@ export function RefreshableList(props: RefreshableListProps) {
   const drawnCount = deferredCount === 0 ? itemCount : Math.min(itemCount, deferredCount);
   useRowSizeGuess(scroller, drawnCount > 0);
   useStaggeredGroups(scroller, drawnCount);
+  // the list's own: a row's effects run before the list's element is given to its ref
+  const laidOut = useLaidOut(scroller);
 
   const footerText = loading ? refreshFooterTexts.running : loadFailed ? refreshFooterTexts.failed : ended ? refreshFooterTexts.noMore : refreshFooterTexts.pull;
 
@@ -326,19 +421,7 @@ export function RefreshableList(props: RefreshableListProps) {
         {itemCount < 1 ? (
           (empty ?? <div />)
         ) : (
-          <div role="list">
-            {Array.from({ length: Math.ceil(drawnCount / CHUNK) }, (_, chunk) => (
-              <RowChunk
-                key={chunk}
-                start={chunk * CHUNK}
-                end={Math.min(drawnCount, (chunk + 1) * CHUNK)}
-                items={itemData}
-                build={itemBuilder}
-                itemKey={itemKey}
-                drawnWith={drawnWith}
-              />
-            ))}
-          </div>
+          <ListRows scroller={scroller} laidOut={laidOut} count={drawnCount} items={itemData} build={itemBuilder} itemKey={itemKey} drawnWith={drawnWith} />
         )}
         {onLoad && (
           // not while rows of the last page are still to be drawn: the end is not where it will be
