@@ -1,6 +1,5 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 // the constants alone: the widgets' index would bring the router, and with it every page, into a list
 import { pullToRefreshSizes, refreshFooterTexts, refreshHeaderTexts } from '@/core/ui/widgets/constants';
@@ -166,60 +165,136 @@ interface ListRowsProps {
 
 const chunkRange = (chunk: number, count: number) => [chunk * CHUNK, Math.min(count, (chunk + 1) * CHUNK)] as const;
 
+/** Chunks kept in the page beyond those on screen, on each side: the next one is drawn before it shows. */
+const OVERSCAN = 1;
+
+/** The chunks in the page, first to last; `toEnd` when the last is the list's last, so an appended chunk is drawn at once. */
+interface ChunkWindow {
+  readonly first: number;
+  readonly last: number;
+  readonly toEnd: boolean;
+}
+
+/** A chunk's height: as measured, or for one not measured yet its rows at the height of those measured. */
+function sizeOf(sizes: ReadonlyMap<number, number>, chunk: number, count: number): number {
+  const measured = sizes.get(chunk);
+  if (measured !== undefined) return measured;
+  let height = 0;
+  let rows = 0;
+  for (const [other, size] of sizes) {
+    const [start, end] = chunkRange(other, count);
+    height += size;
+    rows += end - start;
+  }
+  const [start, end] = chunkRange(chunk, count);
+  return (end - start) * (rows > 0 ? height / rows : 100);
+}
+
 /**
- * The rows, windowed by chunk once the list is laid out: chunks a chunk or more away from the
- * screen leave the page and stand in at their measured height, so the page holds a few hundred
- * rows however long the list grows, and the browser's style, layout and paint stay as cheap.
+ * Which chunks are in the page once the list is laid out: those on screen and one on each side.
+ * Each chunk drawn is measured as the browser lays it out (a resize observer: reading it at once
+ * would lay out every row of it in one go), and the chunks out of the page stand in at that height.
  */
-function ListRows({ scroller, laidOut, count, items, build, itemKey, drawnWith }: ListRowsProps) {
-  const rowsRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: RefObject<HTMLDivElement | null>, laidOut: boolean, count: number) {
   const chunks = Math.ceil(count / CHUNK);
-  const virtualizer = useVirtualizer({
-    count: chunks,
-    getScrollElement: () => scroller.current,
-    estimateSize: (chunk) => {
-      const [start, end] = chunkRange(chunk, count);
-      const rowSize = Number.parseFloat(scroller.current?.style.getPropertyValue('--refreshable-row-size') ?? '') || 100;
-      return (end - start) * rowSize;
-    },
-    // unrounded: rows sized in design units are fractions of a pixel, and rounded stand-ins would add up
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize[0];
-      if (box) return box.blockSize;
-      // a chunk just drawn is not laid out yet, and reading it would lay out every row at once: what
-      // is known of it stands in until the observer reports it, once the frame has laid it out
-      const chunk = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(chunk)) ?? instance.options.estimateSize(chunk);
-    },
-    overscan: 1,
-    scrollMargin,
-    enabled: laidOut,
-    // a render in the scroll handler would hold up the scroll: the chunk beyond the screen is drawn already
-    useFlushSync: false,
-  });
-  // the rows stay in the page's flow, so the browser's own scroll anchoring keeps what is on screen
-  // in place when a chunk above changes; the virtualizer moving the list as well would move it twice
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  const [sizes, setSizes] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [range, setRange] = useState<ChunkWindow>({ first: 0, last: OVERSCAN, toEnd: false });
+  const latest = useRef({ sizes, chunks, count, above: 0 });
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+
+  const update = useRef(() => {});
+  useLayoutEffect(() => {
+    latest.current = { ...latest.current, sizes, chunks, count };
+    update.current = () => {
+      const element = scroller.current;
+      const { sizes: known, chunks: total, count: rowCount, above } = latest.current;
+      if (!element || total === 0) return;
+      const top = element.scrollTop;
+      const bottom = top + element.clientHeight;
+      let y = above;
+      let first = 0;
+      while (first < total - 1 && y + sizeOf(known, first, rowCount) <= top) y += sizeOf(known, first++, rowCount);
+      let last = first;
+      y += sizeOf(known, first, rowCount);
+      while (last < total - 1 && y < bottom) y += sizeOf(known, ++last, rowCount);
+      const next = { first: Math.max(0, first - OVERSCAN), last: Math.min(total - 1, last + OVERSCAN) };
+      const toEnd = next.last === total - 1;
+      setRange((shown) => (shown.first === next.first && shown.last === next.last && shown.toEnd === toEnd ? shown : { ...next, toEnd }));
+    };
+    // not read here: a chunk appended would be laid out at once, all its new rows with it, before
+    // they wait for their frames. The chunk's observer tells once the frame has laid it out.
+  }, [scroller, sizes, chunks, count]);
+
   useLayoutEffect(() => {
     const element = scroller.current;
     const rows = rowsRef.current;
-    if (!laidOut || !element || !rows) return;
+    if (!laidOut || !element) return;
     // what is above the rows in the list (the pull-to-refresh head), once, as they are first windowed
-    setScrollMargin(rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop);
-  }, [scroller, laidOut]);
+    if (rows) latest.current.above = rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    const onScroll = () => update.current();
+    onScroll();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+    resized?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
+  }, [scroller, rowsRef, laidOut]);
 
-  const virtualItems = laidOut ? virtualizer.getVirtualItems() : [];
-  const drawn = laidOut ? virtualItems.map((item) => item.index) : Array.from({ length: chunks }, (_, chunk) => chunk);
-  const before = virtualItems.length > 0 ? virtualItems[0].start - scrollMargin : 0;
-  const after = virtualItems.length > 0 ? Math.max(0, virtualizer.getTotalSize() - (virtualItems[virtualItems.length - 1].end - scrollMargin)) : 0;
+  // unrounded: rows sized in design units are fractions of a pixel, and rounded stand-ins would add up
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
+      const known = latest.current.sizes;
+      let next: Map<number, number> | undefined;
+      for (const entry of entries) {
+        const chunk = Number((entry.target as HTMLElement).dataset.index);
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (size === undefined || known.get(chunk) === size) continue;
+        next ??= new Map(known);
+        next.set(chunk, size);
+      }
+      if (!next) return;
+      latest.current.sizes = next;
+      setSizes(next);
+      // the frame's layout is done when the observer reports: reading the scroll position costs nothing
+      update.current();
+    });
+    const watching = observer.current;
+    watching.observe(element);
+    return () => watching.unobserve(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  if (!laidOut || chunks === 0) return { first: 0, last: chunks - 1, before: 0, after: 0, measure };
+  const first = Math.min(range.first, chunks - 1);
+  const last = range.toEnd ? chunks - 1 : Math.min(range.last, chunks - 1);
+  let before = 0;
+  for (let chunk = 0; chunk < first; chunk++) before += sizeOf(sizes, chunk, count);
+  let after = 0;
+  for (let chunk = last + 1; chunk < chunks; chunk++) after += sizeOf(sizes, chunk, count);
+  return { first, last, before, after, measure };
+}
+
+/**
+ * The rows, windowed by chunk once the list is laid out: chunks a chunk or more away from the
+ * screen leave the page and stand in at their measured height, so the page holds a few hundred
+ * rows however long the list grows, and the browser's style, layout and paint stay as cheap. The
+ * rows stay in the page's flow, so the browser's own scroll anchoring keeps what is on screen in place.
+ */
+function ListRows({ scroller, laidOut, count, items, build, itemKey, drawnWith }: ListRowsProps) {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { first, last, before, after, measure } = useChunkWindow(scroller, rowsRef, laidOut, count);
+  const drawn: number[] = [];
+  for (let chunk = first; chunk <= last; chunk++) drawn.push(chunk);
   return (
     <div role="list" ref={rowsRef}>
       {before > 0 && <div role="none" style={{ height: before }} />}
       {drawn.map((chunk) => {
         const [start, end] = chunkRange(chunk, count);
         return (
-          <div key={chunk} role="none" className="refreshable-list-chunk" data-index={chunk} ref={laidOut ? virtualizer.measureElement : undefined}>
+          <div key={chunk} role="none" className="refreshable-list-chunk" data-index={chunk} ref={measure}>
             <RowChunk start={start} end={end} items={items} build={build} itemKey={itemKey} drawnWith={drawnWith} />
           </div>
         );
