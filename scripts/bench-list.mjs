@@ -84,8 +84,9 @@ async function measure(name) {
 
     const list = page.locator('.refreshable-list');
     const box = await list.boundingBox();
-    const rowSelector = '.refreshable-list [role="listitem"]';
-    const rows = () => page.locator(rowSelector).count();
+    // the rows the list holds: a windowed list keeps only those near the screen in the page, so
+    // they are counted where they come from; each append still waits for its rows to be drawn
+    const rows = () => page.evaluate(() => window.rowsServed());
     const appends = [];
     for (let pageNumber = 1; (await rows()) < MAX_ROWS; pageNumber++) {
       // the user scrolls to near the end; the scroll settles (and the load check it asks for is

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 // the constants alone: the widgets' index would bring the router, and with it every page, into a list
@@ -75,11 +75,11 @@ function sameRows(before: RowChunkProps, after: RowChunkProps): boolean {
 const GROUP = 2;
 
 /**
- * The stand-in height of a chunk or group that is not full. Set on it alone: a custom property
- * there would be inherited, and every row in it styled again each time a row is added.
+ * The stand-in height of a group that is not full. Set on it alone: a custom property there would
+ * be inherited, and every row in it styled again each time a row is added.
  */
-const standIn = (rows: number, full: number, remembered: boolean): CSSProperties | undefined =>
-  rows === full ? undefined : { containIntrinsicSize: `${remembered ? 'auto ' : ''}none ${remembered ? 'auto ' : ''}calc(var(--refreshable-row-size, 100px) * ${rows})` };
+const standIn = (rows: number): CSSProperties | undefined =>
+  rows === GROUP ? undefined : { containIntrinsicSize: `none calc(var(--refreshable-row-size, 100px) * ${rows})` };
 
 const RowChunk = memo(function RowChunk({ start, end, build, itemKey }: RowChunkProps) {
   const groups: ReactNode[] = [];
@@ -94,16 +94,12 @@ const RowChunk = memo(function RowChunk({ start, end, build, itemKey }: RowChunk
       );
     }
     groups.push(
-      <div key={first} role="none" className="refreshable-list-rows" style={standIn(last - first, GROUP, false)}>
+      <div key={first} role="none" className="refreshable-list-rows" data-first={first} style={standIn(last - first)}>
         {rows}
       </div>,
     );
   }
-  return (
-    <div role="none" className="refreshable-list-chunk" style={standIn(end - start, CHUNK, true)}>
-      {groups}
-    </div>
-  );
+  return groups;
 }, sameRows);
 
 /**
@@ -118,9 +114,10 @@ function useStaggeredGroups(scroller: RefObject<HTMLDivElement | null>, drawnCou
     current.drawn = drawnCount;
     const element = scroller.current;
     if (!element || from === 0 || drawnCount <= from) return;
-    const groups = element.getElementsByClassName('refreshable-list-rows');
-    for (let index = Math.ceil(from / GROUP) + 1; index < groups.length; index++) {
-      const group = groups[index] as HTMLElement;
+    // the page's first group is drawn at once; the rows before it are not all in the page
+    const waitFrom = (Math.ceil(from / GROUP) + 1) * GROUP;
+    for (const group of element.querySelectorAll<HTMLElement>('.refreshable-list-rows')) {
+      if (Number(group.dataset.first) < waitFrom) continue;
       group.style.contentVisibility = 'hidden';
       current.waiting.push(group);
     }
@@ -134,6 +131,177 @@ function useStaggeredGroups(scroller: RefObject<HTMLDivElement | null>, drawnCou
     current.frame = requestAnimationFrame(() => (current.frame = requestAnimationFrame(letIn)));
   }, [scroller, drawnCount]);
   useEffect(() => () => cancelAnimationFrame(state.current.frame), []);
+}
+
+/** Whether the list has been laid out with a height: never under jsdom, where every row is drawn. */
+function useLaidOut(scroller: RefObject<HTMLDivElement | null>): boolean {
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || laidOut) return;
+    if (element.clientHeight > 0) {
+      setLaidOut(true);
+      return;
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight > 0) setLaidOut(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, laidOut]);
+  return laidOut;
+}
+
+interface ListRowsProps {
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly laidOut: boolean;
+  readonly count: number;
+  readonly items: readonly unknown[] | undefined;
+  readonly build: (index: number) => ReactNode;
+  readonly itemKey?: (index: number) => Key;
+  readonly drawnWith: unknown;
+}
+
+const chunkRange = (chunk: number, count: number) => [chunk * CHUNK, Math.min(count, (chunk + 1) * CHUNK)] as const;
+
+/** Chunks kept in the page beyond those on screen, on each side: the next one is drawn before it shows. */
+const OVERSCAN = 1;
+
+/** The chunks in the page, first to last; `toEnd` when the last is the list's last, so an appended chunk is drawn at once. */
+interface ChunkWindow {
+  readonly first: number;
+  readonly last: number;
+  readonly toEnd: boolean;
+}
+
+/** A chunk's height: as measured, or for one not measured yet its rows at the height of those measured. */
+function sizeOf(sizes: ReadonlyMap<number, number>, chunk: number, count: number): number {
+  const measured = sizes.get(chunk);
+  if (measured !== undefined) return measured;
+  let height = 0;
+  let rows = 0;
+  for (const [other, size] of sizes) {
+    const [start, end] = chunkRange(other, count);
+    height += size;
+    rows += end - start;
+  }
+  const [start, end] = chunkRange(chunk, count);
+  return (end - start) * (rows > 0 ? height / rows : 100);
+}
+
+/**
+ * Which chunks are in the page once the list is laid out: those on screen and one on each side.
+ * Each chunk drawn is measured as the browser lays it out (a resize observer: reading it at once
+ * would lay out every row of it in one go), and the chunks out of the page stand in at that height.
+ */
+function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: RefObject<HTMLDivElement | null>, laidOut: boolean, count: number) {
+  const chunks = Math.ceil(count / CHUNK);
+  const [sizes, setSizes] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [range, setRange] = useState<ChunkWindow>({ first: 0, last: OVERSCAN, toEnd: false });
+  const latest = useRef({ sizes, chunks, count, above: 0 });
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+
+  const update = useRef(() => {});
+  useLayoutEffect(() => {
+    latest.current = { ...latest.current, sizes, chunks, count };
+    update.current = () => {
+      const element = scroller.current;
+      const { sizes: known, chunks: total, count: rowCount, above } = latest.current;
+      if (!element || total === 0) return;
+      const top = element.scrollTop;
+      const bottom = top + element.clientHeight;
+      let y = above;
+      let first = 0;
+      while (first < total - 1 && y + sizeOf(known, first, rowCount) <= top) y += sizeOf(known, first++, rowCount);
+      let last = first;
+      y += sizeOf(known, first, rowCount);
+      while (last < total - 1 && y < bottom) y += sizeOf(known, ++last, rowCount);
+      const next = { first: Math.max(0, first - OVERSCAN), last: Math.min(total - 1, last + OVERSCAN) };
+      const toEnd = next.last === total - 1;
+      setRange((shown) => (shown.first === next.first && shown.last === next.last && shown.toEnd === toEnd ? shown : { ...next, toEnd }));
+    };
+    // not read here: a chunk appended would be laid out at once, all its new rows with it, before
+    // they wait for their frames. The chunk's observer tells once the frame has laid it out.
+  }, [scroller, sizes, chunks, count]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const rows = rowsRef.current;
+    if (!laidOut || !element) return;
+    // what is above the rows in the list (the pull-to-refresh head), once, as they are first windowed
+    if (rows) latest.current.above = rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    const onScroll = () => update.current();
+    onScroll();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+    resized?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
+  }, [scroller, rowsRef, laidOut]);
+
+  // unrounded: rows sized in design units are fractions of a pixel, and rounded stand-ins would add up
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
+      const known = latest.current.sizes;
+      let next: Map<number, number> | undefined;
+      for (const entry of entries) {
+        const chunk = Number((entry.target as HTMLElement).dataset.index);
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (size === undefined || known.get(chunk) === size) continue;
+        next ??= new Map(known);
+        next.set(chunk, size);
+      }
+      if (!next) return;
+      latest.current.sizes = next;
+      setSizes(next);
+      // the frame's layout is done when the observer reports: reading the scroll position costs nothing
+      update.current();
+    });
+    const watching = observer.current;
+    watching.observe(element);
+    return () => watching.unobserve(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  if (!laidOut || chunks === 0) return { first: 0, last: chunks - 1, before: 0, after: 0, measure };
+  const first = Math.min(range.first, chunks - 1);
+  const last = range.toEnd ? chunks - 1 : Math.min(range.last, chunks - 1);
+  let before = 0;
+  for (let chunk = 0; chunk < first; chunk++) before += sizeOf(sizes, chunk, count);
+  let after = 0;
+  for (let chunk = last + 1; chunk < chunks; chunk++) after += sizeOf(sizes, chunk, count);
+  return { first, last, before, after, measure };
+}
+
+/**
+ * The rows, windowed by chunk once the list is laid out: chunks a chunk or more away from the
+ * screen leave the page and stand in at their measured height, so the page holds a few hundred
+ * rows however long the list grows, and the browser's style, layout and paint stay as cheap. The
+ * rows stay in the page's flow, so the browser's own scroll anchoring keeps what is on screen in place.
+ */
+function ListRows({ scroller, laidOut, count, items, build, itemKey, drawnWith }: ListRowsProps) {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { first, last, before, after, measure } = useChunkWindow(scroller, rowsRef, laidOut, count);
+  const drawn: number[] = [];
+  for (let chunk = first; chunk <= last; chunk++) drawn.push(chunk);
+  return (
+    <div role="list" ref={rowsRef}>
+      {before > 0 && <div role="none" style={{ height: before }} />}
+      {drawn.map((chunk) => {
+        const [start, end] = chunkRange(chunk, count);
+        return (
+          <div key={chunk} role="none" className="refreshable-list-chunk" data-index={chunk} ref={measure}>
+            <RowChunk start={start} end={end} items={items} build={build} itemKey={itemKey} drawnWith={drawnWith} />
+          </div>
+        );
+      })}
+      {after > 0 && <div role="none" style={{ height: after }} />}
+    </div>
+  );
 }
 
 /**
@@ -317,6 +485,8 @@ export function RefreshableList(props: RefreshableListProps) {
   const drawnCount = deferredCount === 0 ? itemCount : Math.min(itemCount, deferredCount);
   useRowSizeGuess(scroller, drawnCount > 0);
   useStaggeredGroups(scroller, drawnCount);
+  // the list's own: a row's effects run before the list's element is given to its ref
+  const laidOut = useLaidOut(scroller);
 
   const footerText = loading ? refreshFooterTexts.running : loadFailed ? refreshFooterTexts.failed : ended ? refreshFooterTexts.noMore : refreshFooterTexts.pull;
 
@@ -326,19 +496,7 @@ export function RefreshableList(props: RefreshableListProps) {
         {itemCount < 1 ? (
           (empty ?? <div />)
         ) : (
-          <div role="list">
-            {Array.from({ length: Math.ceil(drawnCount / CHUNK) }, (_, chunk) => (
-              <RowChunk
-                key={chunk}
-                start={chunk * CHUNK}
-                end={Math.min(drawnCount, (chunk + 1) * CHUNK)}
-                items={itemData}
-                build={itemBuilder}
-                itemKey={itemKey}
-                drawnWith={drawnWith}
-              />
-            ))}
-          </div>
+          <ListRows scroller={scroller} laidOut={laidOut} count={drawnCount} items={itemData} build={itemBuilder} itemKey={itemKey} drawnWith={drawnWith} />
         )}
         {onLoad && (
           // not while rows of the last page are still to be drawn: the end is not where it will be

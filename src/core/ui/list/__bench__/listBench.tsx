@@ -30,8 +30,13 @@ interface BenchRow {
   readonly updated: string;
 }
 
+/** The rows handed to the list so far: once it windows them, the page holds only those near the screen. */
+let served = 0;
+export const rowsServed = () => served;
+
 function pageOf({ pageNumber, pageSize }: PageRequest): Promise<BenchRow[]> {
   const start = Number(pageNumber * pageSize);
+  served = Math.max(served, start + Number(pageSize));
   return Promise.resolve(
     Array.from({ length: Number(pageSize) }, (_, i) => {
       const n = start + i + 1;

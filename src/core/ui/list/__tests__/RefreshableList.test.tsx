@@ -133,6 +133,78 @@ describe('drawing', () => {
   });
 });
 
+/** Reports each element's box once it is observed, as a browser does after its next layout. */
+class BoxObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() => {
+      const box = target.getBoundingClientRect();
+      this.report([{ target, borderBoxSize: [{ blockSize: box.height, inlineSize: box.width }], contentRect: box } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+    });
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+describe('a long list, laid out', () => {
+  // a list 600 pixels high whose rows are 120 each; what else is measured keeps the short stand-in
+  let shortRect: typeof HTMLElement.prototype.getBoundingClientRect;
+  beforeEach(() => {
+    shortRect = HTMLElement.prototype.getBoundingClientRect;
+    vi.stubGlobal('ResizeObserver', BoxObserver);
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('refreshable-list') ? 600 : 0;
+      },
+    });
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      if (this.classList.contains('refreshable-list-chunk')) return DOMRect.fromRect({ width: 375, height: this.querySelectorAll('[role="listitem"]').length * 120 });
+      if (this.classList.contains('refreshable-list') || this.getAttribute('role') === 'list') return DOMRect.fromRect({ width: 375, height: 600 });
+      return shortRect.call(this);
+    };
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    HTMLElement.prototype.getBoundingClientRect = shortRect;
+    // the element's own again
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
+  const names = Array.from({ length: 300 }, (_, i) => ({ name: `行${i}` }));
+  const shown = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+  const rowsFrom = (from: number, to: number) => names.slice(from, to).map((v) => v.name);
+  const standIns = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[role="list"] > [role="none"]:not(.refreshable-list-chunk)')].map((spacer) => spacer.style.height);
+  const scrollTo = (top: number) => {
+    const list = screen.getByTestId('long');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+    fireEvent.scroll(list);
+  };
+
+  it('keeps in the page the chunks of 50 rows on screen and one on each side; the others stand in at their measured height', async () => {
+    const { container } = render(<RefreshableList itemCount={300} itemData={names} itemBuilder={(i) => names[i].name} onRefresh={vi.fn()} testId="long" />);
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 100)));
+
+    // chunk 3 (rows 150 to 199) on screen: chunks 2 to 4 drawn, the two above stand in at the
+    // 6,000 pixels they were measured at (not the 5,000 of 50 rows guessed at 100 each)
+    scrollTo(18_200);
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(100, 250)));
+    expect(standIns(container)[0]).toBe('12000px');
+
+    // back at the top the first rows are drawn again, and nothing stands in above them
+    scrollTo(0);
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 100)));
+    expect(standIns(container)).toHaveLength(1);
+    expect(screen.getByText('行0').closest('[role="list"]')?.firstElementChild).toHaveClass('refreshable-list-chunk');
+  });
+
+  it('draws every row while it has no height (as under jsdom, with nothing laid out)', () => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 0 });
+    render(<RefreshableList itemCount={300} itemData={names} itemBuilder={(i) => names[i].name} onRefresh={vi.fn()} testId="long" />);
+    expect(shown()).toEqual(rowsFrom(0, 300));
+  });
+});
+
 describe('the owner’s callbacks', () => {
   it('shows no rows for a count below 1 and the owner’s empty view instead', () => {
     render(<RefreshableList itemCount={0} itemBuilder={() => 'x'} onRefresh={vi.fn()} onLoad={vi.fn()} empty={<p>暂无数据</p>} />);
