@@ -81,6 +81,18 @@ function signedInRoadChunks(): { plugin: Plugin; chunkOf: (id: string) => string
         ];
       },
     },
+    // The first chunk is run nearly whole by every first screen: the hint has the browser compile
+    // all its functions while the file streams in, off the main thread, rather than one by one as
+    // the first screen calls them (explicit compile hints; the comment must open the file). The
+    // road's chunks, asked for by a preload, are compiled on the main thread: no hint there.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
     async buildStart() {
       process.env.ROAD_PLAN_PASS = '1';
       try {

@@ -34,19 +34,33 @@ export default function SplashPage() {
   const bloc = useBloc(() => new SplashBloc(repository));
   // read from the state rather than a listener: the session may be restored before the first effect runs
   const { auth } = useBlocState(bloc);
-  // a start that cannot have a session checks at once; one that restores it checks once 首页 has
-  // painted (the shell's code in, the next paint is 首页's), so the check's request and mask do
-  // not hold it up
+  // A start that cannot have a session checks at once. One that restores it goes to the shell once
+  // the shell's code is in (the launch image stays until then, and 首页 draws in one go rather than
+  // in a suspended, sliced retry), then checks once 首页 has painted, so the check's request and
+  // mask do not hold it up.
   useEffect(() => {
     if (!shellLoad) startLaunchChecks();
   }, [shellLoad]);
   useEffect(() => {
     if (auth === AuthenticationStatus.unknown) return;
-    const signedIn = auth === AuthenticationStatus.authenticated;
-    router.go(signedIn ? '/navigation' : '/login');
-    if (!shellLoad) return;
-    if (signedIn) void shellLoad.then(() => afterNextPaint(startLaunchChecks));
-    else startLaunchChecks();
+    if (auth !== AuthenticationStatus.authenticated) {
+      router.go('/login');
+      if (shellLoad) startLaunchChecks();
+      return;
+    }
+    if (!shellLoad) {
+      router.go('/navigation');
+      return;
+    }
+    let live = true;
+    void shellLoad.then(() => {
+      if (!live) return;
+      router.go('/navigation');
+      afterNextPaint(startLaunchChecks);
+    });
+    return () => {
+      live = false;
+    };
   }, [auth, router, shellLoad]);
   return restoring ? <SplashView /> : null;
 }
