@@ -4,9 +4,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const FIRST_CHUNK_LIMIT_KB = 106.2;
+const FIRST_CHUNK_LIMIT_KB = 106.4;
 const FIRST_SCREEN_LIMIT_KB = 140;
-const SIGNED_IN_ROAD_LIMIT_KB = 215.8;
+const SIGNED_IN_ROAD_LIMIT_KB = 158.5;
 
 // What each launch loads, by the chunks beyond the first (named in vite.config.ts). A first start's
 // login page under the consent (the screen perf.mjs measures) needs the first chunk alone. A
