@@ -55,13 +55,17 @@ function runCallback(callback: Callback, handle: RefreshHandle): void {
 // Rows are drawn in chunks: appending a page redraws the last chunk or two, not the whole list.
 const CHUNK = 50;
 
-interface RowChunkProps {
-  readonly start: number;
-  readonly end: number;
+/** What the rows are drawn from, handed down from the list to its chunks. */
+interface RowSource {
   readonly items: readonly unknown[] | undefined;
   readonly build: (index: number) => ReactNode;
   readonly itemKey?: (index: number) => Key;
   readonly drawnWith: unknown;
+}
+
+interface RowChunkProps extends RowSource {
+  readonly start: number;
+  readonly end: number;
 }
 
 function sameRows(before: RowChunkProps, after: RowChunkProps): boolean {
@@ -153,14 +157,10 @@ function useLaidOut(scroller: RefObject<HTMLDivElement | null>): boolean {
   return laidOut;
 }
 
-interface ListRowsProps {
+interface ListRowsProps extends RowSource {
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly laidOut: boolean;
   readonly count: number;
-  readonly items: readonly unknown[] | undefined;
-  readonly build: (index: number) => ReactNode;
-  readonly itemKey?: (index: number) => Key;
-  readonly drawnWith: unknown;
 }
 
 const chunkRange = (chunk: number, count: number) => [chunk * CHUNK, Math.min(count, (chunk + 1) * CHUNK)] as const;
