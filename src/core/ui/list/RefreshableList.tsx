@@ -53,7 +53,9 @@ function runCallback(callback: Callback, handle: RefreshHandle): void {
 }
 
 // Rows are drawn in chunks: appending a page redraws the last chunk or two, not the whole list.
-const CHUNK = 50;
+// A chunk is also what the window keeps or lets go; at 10 rows the page holds some 30 of them, and
+// each frame's layout, pre-paint and layerising walk those, not the 150 that chunks of 50 kept.
+const CHUNK = 10;
 
 /** What the rows are drawn from, handed down from the list to its chunks. */
 interface RowSource {
@@ -175,19 +177,33 @@ interface ChunkWindow {
   readonly toEnd: boolean;
 }
 
-/** A chunk's height: as measured, or for one not measured yet its rows at the height of those measured. */
-function sizeOf(sizes: ReadonlyMap<number, number>, chunk: number, count: number): number {
-  const measured = sizes.get(chunk);
-  if (measured !== undefined) return measured;
+/** The chunks measured so far, and the height of a row among them. */
+interface ChunkSizes {
+  readonly byChunk: ReadonlyMap<number, number>;
+  readonly perRow: number;
+}
+
+const NOT_MEASURED: ChunkSizes = { byChunk: new Map(), perRow: 100 };
+
+function measuredSizes(byChunk: ReadonlyMap<number, number>, count: number): ChunkSizes {
   let height = 0;
   let rows = 0;
-  for (const [other, size] of sizes) {
-    const [start, end] = chunkRange(other, count);
+  for (const [chunk, size] of byChunk) {
+    const [start, end] = chunkRange(chunk, count);
+    // a chunk measured before the list was reloaded shorter is no longer there
+    if (end <= start) continue;
     height += size;
     rows += end - start;
   }
+  return { byChunk, perRow: rows > 0 ? height / rows : NOT_MEASURED.perRow };
+}
+
+/** A chunk's height: as measured, or for one not measured yet its rows at the height of those measured. */
+function sizeOf(sizes: ChunkSizes, chunk: number, count: number): number {
+  const measured = sizes.byChunk.get(chunk);
+  if (measured !== undefined) return measured;
   const [start, end] = chunkRange(chunk, count);
-  return (end - start) * (rows > 0 ? height / rows : 100);
+  return (end - start) * sizes.perRow;
 }
 
 /**
@@ -197,7 +213,7 @@ function sizeOf(sizes: ReadonlyMap<number, number>, chunk: number, count: number
  */
 function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: RefObject<HTMLDivElement | null>, laidOut: boolean, count: number) {
   const chunks = Math.ceil(count / CHUNK);
-  const [sizes, setSizes] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [sizes, setSizes] = useState<ChunkSizes>(NOT_MEASURED);
   const [range, setRange] = useState<ChunkWindow>({ first: 0, last: OVERSCAN, toEnd: false });
   const latest = useRef({ sizes, chunks, count, above: 0 });
   const observer = useRef<ResizeObserver | undefined>(undefined);
@@ -246,7 +262,7 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
   const measure = useCallback((element: HTMLDivElement | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return;
     observer.current ??= new ResizeObserver((entries) => {
-      const known = latest.current.sizes;
+      const known = latest.current.sizes.byChunk;
       let next: Map<number, number> | undefined;
       for (const entry of entries) {
         const chunk = Number((entry.target as HTMLElement).dataset.index);
@@ -256,8 +272,9 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
         next.set(chunk, size);
       }
       if (!next) return;
-      latest.current.sizes = next;
-      setSizes(next);
+      const measured = measuredSizes(next, latest.current.count);
+      latest.current.sizes = measured;
+      setSizes(measured);
       // the frame's layout is done when the observer reports: reading the scroll position costs nothing
       update.current();
     });
@@ -279,7 +296,7 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
 
 /**
  * The rows, windowed by chunk once the list is laid out: chunks a chunk or more away from the
- * screen leave the page and stand in at their measured height, so the page holds a few hundred
+ * screen leave the page and stand in at their measured height, so the page holds a few dozen
  * rows however long the list grows, and the browser's style, layout and paint stay as cheap. The
  * rows stay in the page's flow, so the browser's own scroll anchoring keeps what is on screen in place.
  */
@@ -371,6 +388,7 @@ export function RefreshableList(props: RefreshableListProps) {
   }, [hasMore]);
 
   useEffect(() => {
+    let loadTimer: ReturnType<typeof setTimeout> | undefined;
     controller.onFinishRefresh = (outcome: ListOutcome) => {
       busy.current.refreshing = false;
       setRefreshFailed(outcome.failed === true);
@@ -405,9 +423,14 @@ export function RefreshableList(props: RefreshableListProps) {
       busy.current.armed = false;
       setArmed(false);
       setLoading(true);
-      runCallback(load, new RefreshHandle(controller, 'load'));
+      // in a task of its own: asked for from a scroll, a page the owner has at hand would be
+      // drawn inside the scroll's frame and make it a long one
+      loadTimer = setTimeout(() => runCallback(load, new RefreshHandle(controller, 'load')), 0);
     };
-    return () => releaseListController(controller);
+    return () => {
+      clearTimeout(loadTimer);
+      releaseListController(controller);
+    };
   }, [controller, callbacks]);
 
   useEffect(() => {

@@ -92,15 +92,16 @@ describe('drawing', () => {
   const values = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `行${from + i}` }));
 
   it('an appended page draws its own rows and the last chunk again, not the whole list', () => {
-    const first = values(120);
-    const build = vi.fn((i: number) => first.concat(values(20, 120))[i].name);
-    const { rerender } = render(<RefreshableList itemCount={120} itemData={first} itemBuilder={build} onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    // the last chunk (rows 110 to 119) is not full: it is drawn again with its five new rows
+    const first = values(115);
+    const build = vi.fn((i: number) => first.concat(values(20, 115))[i].name);
+    const { rerender } = render(<RefreshableList itemCount={115} itemData={first} itemBuilder={build} onRefresh={vi.fn()} onLoad={vi.fn()} />);
     build.mockClear();
-    const appended = [...first, ...values(20, 120)];
-    rerender(<RefreshableList itemCount={140} itemData={appended} itemBuilder={(i) => build(i)} onRefresh={vi.fn()} onLoad={vi.fn()} />);
-    expect(rowCount()).toBe(140);
-    expect(screen.getAllByRole('listitem').at(-1)).toHaveTextContent('行139');
-    expect(build.mock.calls.map(([i]) => i)).toEqual(Array.from({ length: 40 }, (_, i) => 100 + i));
+    const appended = [...first, ...values(20, 115)];
+    rerender(<RefreshableList itemCount={135} itemData={appended} itemBuilder={(i) => build(i)} onRefresh={vi.fn()} onLoad={vi.fn()} />);
+    expect(rowCount()).toBe(135);
+    expect(screen.getAllByRole('listitem').at(-1)).toHaveTextContent('行134');
+    expect(build.mock.calls.map(([i]) => i)).toEqual(Array.from({ length: 25 }, (_, i) => 110 + i));
   });
 
   it('an appended page is in the list at once; the groups after its first wait and are all let in, a frame at a time', async () => {
@@ -181,19 +182,24 @@ describe('a long list, laid out', () => {
     fireEvent.scroll(list);
   };
 
-  it('keeps in the page the chunks of 50 rows on screen and one on each side; the others stand in at their measured height', async () => {
+  it('keeps in the page the chunks of 10 rows on screen and one on each side; the others stand in at their measured height', async () => {
     const { container } = render(<RefreshableList itemCount={300} itemData={names} itemBuilder={(i) => names[i].name} onRefresh={vi.fn()} testId="long" />);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 100)));
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 20)));
 
-    // chunk 3 (rows 150 to 199) on screen: chunks 2 to 4 drawn, the two above stand in at the
-    // 6,000 pixels they were measured at (not the 5,000 of 50 rows guessed at 100 each)
-    scrollTo(18_200);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(100, 250)));
-    expect(standIns(container)[0]).toBe('12000px');
+    // chunk 3 (rows 30 to 39) on screen: chunks 2 to 4 drawn, the two above stand in at the
+    // 1,200 pixels each was measured at (not the 1,000 of 10 rows guessed at 100 each)
+    scrollTo(3_700);
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(20, 50)));
+    expect(standIns(container)[0]).toBe('2400px');
+
+    // far down, chunk 20 (rows 200 to 209): the chunks never drawn stand in at the rows' measured height
+    scrollTo(24_100);
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(190, 220)));
+    expect(standIns(container)).toEqual(['22800px', '9600px']);
 
     // back at the top the first rows are drawn again, and nothing stands in above them
     scrollTo(0);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 100)));
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 20)));
     expect(standIns(container)).toHaveLength(1);
     expect(screen.getByText('行0').closest('[role="list"]')?.firstElementChild).toHaveClass('refreshable-list-chunk');
   });
