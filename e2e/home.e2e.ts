@@ -47,6 +47,9 @@ describe('the home tab of an agent', () => {
     expect(gateway.to(PATH).map((r) => r.query)).toEqual([[['includeSub', 'INCLUDE']], [['includeSub', 'DIRECTLY']]]);
 
     const cdp = await context.newCDPSession(page);
+    // a pull starts from the top: on a loaded machine the tab has been found scrolled by its few
+    // pixels of overflow once the sheet closed
+    await page.locator('.home-scroll').evaluate((element) => element.scrollTo({ top: 0 }));
     await readyToDrag(page, homeTab(page));
     const box = (await page.getByTestId('home_accumulatedIncome').boundingBox())!;
     await drag(cdp, box.x + 20, box.y, box.y + 300);

@@ -53,7 +53,7 @@ function runCallback(callback: Callback, handle: RefreshHandle): void {
 }
 
 // Rows are drawn in chunks: appending a page redraws the last chunk or two, not the whole list.
-// A chunk is also what the window keeps or lets go; at 10 rows the page holds some 30 of them, and
+// A chunk is also what the window keeps or lets go; at 10 rows the page holds some 50 of them, and
 // each frame's layout, pre-paint and layerising walk those, not the 150 that chunks of 50 kept.
 const CHUNK = 10;
 
@@ -170,6 +170,18 @@ const chunkRange = (chunk: number, count: number) => [chunk * CHUNK, Math.min(co
 /** Chunks kept in the page beyond those on screen, on each side: the next one is drawn before it shows. */
 const OVERSCAN = 1;
 
+/** At least this many chunks stay in the page: a list of up to 50 rows is drawn whole, as before it was windowed. */
+const LEAST_CHUNKS = 5;
+
+/** The chunks from `first` to `last`, widened (toward the end first) to the least the page keeps. */
+function widened(first: number, last: number, total: number) {
+  while (last - first + 1 < LEAST_CHUNKS && (last < total - 1 || first > 0)) {
+    if (last < total - 1) last++;
+    else first--;
+  }
+  return { first, last };
+}
+
 /** The chunks in the page, first to last; `toEnd` when the last is the list's last, so an appended chunk is drawn at once. */
 interface ChunkWindow {
   readonly first: number;
@@ -214,7 +226,7 @@ function sizeOf(sizes: ChunkSizes, chunk: number, count: number): number {
 function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: RefObject<HTMLDivElement | null>, laidOut: boolean, count: number) {
   const chunks = Math.ceil(count / CHUNK);
   const [sizes, setSizes] = useState<ChunkSizes>(NOT_MEASURED);
-  const [range, setRange] = useState<ChunkWindow>({ first: 0, last: OVERSCAN, toEnd: false });
+  const [range, setRange] = useState<ChunkWindow>({ first: 0, last: LEAST_CHUNKS - 1, toEnd: false });
   const latest = useRef({ sizes, chunks, count, above: 0 });
   const observer = useRef<ResizeObserver | undefined>(undefined);
 
@@ -233,7 +245,7 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
       let last = first;
       y += sizeOf(known, first, rowCount);
       while (last < total - 1 && y < bottom) y += sizeOf(known, ++last, rowCount);
-      const next = { first: Math.max(0, first - OVERSCAN), last: Math.min(total - 1, last + OVERSCAN) };
+      const next = widened(Math.max(0, first - OVERSCAN), Math.min(total - 1, last + OVERSCAN), total);
       const toEnd = next.last === total - 1;
       setRange((shown) => (shown.first === next.first && shown.last === next.last && shown.toEnd === toEnd ? shown : { ...next, toEnd }));
     };

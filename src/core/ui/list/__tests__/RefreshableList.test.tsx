@@ -182,26 +182,33 @@ describe('a long list, laid out', () => {
     fireEvent.scroll(list);
   };
 
-  it('keeps in the page the chunks of 10 rows on screen and one on each side; the others stand in at their measured height', async () => {
+  it('keeps in the page the chunks of 10 rows on screen and one on each side, at least five; the others stand in at their measured height', async () => {
     const { container } = render(<RefreshableList itemCount={300} itemData={names} itemBuilder={(i) => names[i].name} onRefresh={vi.fn()} testId="long" />);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 20)));
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 50)));
 
-    // chunk 3 (rows 30 to 39) on screen: chunks 2 to 4 drawn, the two above stand in at the
-    // 1,200 pixels each was measured at (not the 1,000 of 10 rows guessed at 100 each)
+    // chunk 3 (rows 30 to 39) on screen: chunks 2 to 4 drawn and two more below, the two above
+    // stand in at the 1,200 pixels each was measured at (not the 1,000 of 10 rows guessed at 100 each)
     scrollTo(3_700);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(20, 50)));
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(20, 70)));
     expect(standIns(container)[0]).toBe('2400px');
 
     // far down, chunk 20 (rows 200 to 209): the chunks never drawn stand in at the rows' measured height
     scrollTo(24_100);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(190, 220)));
-    expect(standIns(container)).toEqual(['22800px', '9600px']);
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(190, 240)));
+    expect(standIns(container)).toEqual(['22800px', '7200px']);
 
     // back at the top the first rows are drawn again, and nothing stands in above them
     scrollTo(0);
-    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 20)));
+    await waitFor(() => expect(shown()).toEqual(rowsFrom(0, 50)));
     expect(standIns(container)).toHaveLength(1);
     expect(screen.getByText('行0').closest('[role="list"]')?.firstElementChild).toHaveClass('refreshable-list-chunk');
+  });
+
+  it('draws a list of up to 50 rows whole, wherever it is scrolled', async () => {
+    render(<RefreshableList itemCount={50} itemData={names} itemBuilder={(i) => names[i].name} onRefresh={vi.fn()} testId="long" />);
+    scrollTo(4_500);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown()).toEqual(rowsFrom(0, 50));
   });
 
   it('draws every row while it has no height (as under jsdom, with nothing laid out)', () => {
