@@ -110,13 +110,15 @@ async function measure(name) {
       // the append's time runs from the wheel reaching the page to the first frame after the new
       // rows are in: a task after the next animation frame runs once that frame is drawn
       await page.evaluate(
-        ([selector]) => {
+        ([selector, from]) => {
           window.__append = new Promise((resolve) => {
             let started;
             const scroller = document.querySelector('.refreshable-list');
             scroller.addEventListener('wheel', () => (started = performance.now()), { once: true, capture: true });
-            // the added nodes alone are looked at, so the watching costs as little at the end as at the start
-            const isRow = (node) => node.nodeType === 1 && (node.matches(selector) || node.querySelector(selector) !== null);
+            // the added nodes alone are looked at, so the watching costs as little at the end as at
+            // the start; rows the window lets in again as it moves are not the new page's
+            const isNew = (element) => element.matches(selector) && Number(element.dataset.first) >= from;
+            const isRow = (node) => node.nodeType === 1 && (isNew(node) || [...node.querySelectorAll(selector)].some(isNew));
             const observer = new MutationObserver((records) => {
               if (!records.some((record) => [...record.addedNodes].some(isRow))) return;
               observer.disconnect();
@@ -125,7 +127,7 @@ async function measure(name) {
             observer.observe(scroller, { childList: true, subtree: true });
           });
         },
-        ['[role="listitem"]'],
+        ['[data-first]', before],
       );
       const threadBefore = await mainThread(cdp);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
