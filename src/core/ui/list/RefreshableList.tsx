@@ -219,7 +219,8 @@ function sizeOf(sizes: ChunkSizes, chunk: number, count: number): number {
 }
 
 /**
- * Which chunks are in the page once the list is laid out: those on screen and one on each side.
+ * Which chunks are in the page once the list is laid out: those on screen and one on each side,
+ * five at least.
  * Each chunk drawn is measured as the browser lays it out (a resize observer: reading it at once
  * would lay out every row of it in one go), and the chunks out of the page stand in at that height.
  */
@@ -230,28 +231,29 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
   const latest = useRef({ sizes, chunks, count, above: 0 });
   const observer = useRef<ResizeObserver | undefined>(undefined);
 
-  const update = useRef(() => {});
   useLayoutEffect(() => {
     latest.current = { ...latest.current, sizes, chunks, count };
-    update.current = () => {
-      const element = scroller.current;
-      const { sizes: known, chunks: total, count: rowCount, above } = latest.current;
-      if (!element || total === 0) return;
-      const top = element.scrollTop;
-      const bottom = top + element.clientHeight;
-      let y = above;
-      let first = 0;
-      while (first < total - 1 && y + sizeOf(known, first, rowCount) <= top) y += sizeOf(known, first++, rowCount);
-      let last = first;
-      y += sizeOf(known, first, rowCount);
-      while (last < total - 1 && y < bottom) y += sizeOf(known, ++last, rowCount);
-      const next = widened(Math.max(0, first - OVERSCAN), Math.min(total - 1, last + OVERSCAN), total);
-      const toEnd = next.last === total - 1;
-      setRange((shown) => (shown.first === next.first && shown.last === next.last && shown.toEnd === toEnd ? shown : { ...next, toEnd }));
-    };
     // not read here: a chunk appended would be laid out at once, all its new rows with it, before
     // they wait for their frames. The chunk's observer tells once the frame has laid it out.
-  }, [scroller, sizes, chunks, count]);
+  }, [sizes, chunks, count]);
+
+  // reads the scroll position and what `latest` holds, so one function serves the list's life
+  const [update] = useState(() => () => {
+    const element = scroller.current;
+    const { sizes: known, chunks: total, count: rowCount, above } = latest.current;
+    if (!element || total === 0) return;
+    const top = element.scrollTop;
+    const bottom = top + element.clientHeight;
+    let y = above;
+    let first = 0;
+    while (first < total - 1 && y + sizeOf(known, first, rowCount) <= top) y += sizeOf(known, first++, rowCount);
+    let last = first;
+    y += sizeOf(known, first, rowCount);
+    while (last < total - 1 && y < bottom) y += sizeOf(known, ++last, rowCount);
+    const next = widened(Math.max(0, first - OVERSCAN), Math.min(total - 1, last + OVERSCAN), total);
+    const toEnd = next.last === total - 1;
+    setRange((shown) => (shown.first === next.first && shown.last === next.last && shown.toEnd === toEnd ? shown : { ...next, toEnd }));
+  });
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -259,16 +261,15 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
     if (!laidOut || !element) return;
     // what is above the rows in the list (the pull-to-refresh head), once, as they are first windowed
     if (rows) latest.current.above = rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    const onScroll = () => update.current();
-    onScroll();
-    element.addEventListener('scroll', onScroll, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     resized?.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', update);
       resized?.disconnect();
     };
-  }, [scroller, rowsRef, laidOut]);
+  }, [scroller, rowsRef, laidOut, update]);
 
   // unrounded: rows sized in design units are fractions of a pixel, and rounded stand-ins would add up
   const measure = useCallback((element: HTMLDivElement | null) => {
@@ -288,12 +289,12 @@ function useChunkWindow(scroller: RefObject<HTMLDivElement | null>, rowsRef: Ref
       latest.current.sizes = measured;
       setSizes(measured);
       // the frame's layout is done when the observer reports: reading the scroll position costs nothing
-      update.current();
+      update();
     });
     const watching = observer.current;
     watching.observe(element);
     return () => watching.unobserve(element);
-  }, []);
+  }, [update]);
   useEffect(() => () => observer.current?.disconnect(), []);
 
   if (!laidOut || chunks === 0) return { first: 0, last: chunks - 1, before: 0, after: 0, measure };
