@@ -110,6 +110,9 @@ describe('the policy list', () => {
 
   it('the search sends the name', async () => {
     const { page, to } = await openPolicyList();
+    // typing starts on a quiet page: an overlay raised just after the first cards (seen on a loaded
+    // machine) makes the page inert and takes the focus from the box
+    await settled(page);
     await top(page).getByPlaceholder('请输入政策名称搜索').fill('abc');
     await top(page).getByPlaceholder('请输入政策名称搜索').press('Enter');
     await top(page).getByText('暂无数据').waitFor();
